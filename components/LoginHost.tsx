@@ -1,0 +1,3 @@
+export function LoginHost() {
+  return null;
+}

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ScreenSoon } from '../../../components/ScreenSoon';
+
+export default function FieldShop() {
+  const params = useLocalSearchParams<{ id?: string }>();
+  return <ScreenSoon name="FieldShop" params={params} />;
+}

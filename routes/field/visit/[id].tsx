@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ScreenSoon } from '../../../components/ScreenSoon';
+
+export default function FieldVisit() {
+  const params = useLocalSearchParams<{ id?: string }>();
+  return <ScreenSoon name="FieldVisit" params={params} />;
+}

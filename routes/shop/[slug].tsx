@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ScreenSoon } from '../../components/ScreenSoon';
+
+export default function Shop() {
+  const params = useLocalSearchParams<{ slug?: string; reveal?: string }>();
+  return <ScreenSoon name="Shop" params={params} />;
+}
