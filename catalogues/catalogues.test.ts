@@ -1,0 +1,206 @@
+import { TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
+import { IntlMessageFormat } from 'intl-messageformat';
+
+import { translate } from '../core/i18n';
+import type { Locale } from '../core/localeConfig';
+import { messagesBn } from './bn';
+import { messagesEn } from './en';
+import type { MessageTable } from './types';
+
+// The keys that the foundation, the app shell and the directory screens read, by namespace.
+const SHELL_KEYS: Record<string, string> = {
+  common: `language shopCount close loading tryAgain error wholesalerCount closedOn unknown closedTodayShort`,
+  nav: `explore saved trip account holidays howWeVerify menu`,
+  menu: `
+    loginLine openAccount browse allCategories wholesalers myShop listShop claimNote settings staff
+    external`,
+  search: `
+    recent recentClear recentRemove label placeholder button noResults filters verifiedOnly openToday
+    delivery allHubs wholesaleTag inArea clear moq moqUpTo moqAny available countShort sortByPrice
+    mapView shopsCount listView verifiedTag verifiedShort pendingBadge possibleRate rateUnknown reviews
+    noReviews addTrip activeShop activeMarket walkDirections callShop marketShops openMarket sells`,
+  home: `
+    title intro categories markets popularShops howItWorks step1 step2 step3 badge popular free step
+    noFees categoriesSub seeAll marketsSub wholesaleMarket viewShops latestVerifiedSub howWeVerify
+    howWeVerifyBody easyFast freeShort subCount holidayGuideLead holidayGuide knownFor knownForUnknown
+    closedToday`,
+  category: `comboTitle comboIntro`,
+  market: `title intro hoursValue`,
+  shop: `
+    minOrder showNumber revealsLeft save saved priceRange price wholesalePrice viewShop back payCash
+    payBkash payNagad payRocket payBank payCod payLc payTt payCad`,
+  auth: `
+    title titleSave titleReview titleTrip titleLogin why phone phoneHint sendCode code verify badge
+    perkFree perkNoSubscription perkDirect secure resend resendTimer quota quotaPct verifyAndReveal
+    legal`,
+  trip: `add added fullShort`,
+  days: `0 1 2 3 4 5 6 short0 short1 short2 short3 short4 short5 short6`,
+  mobile: `mapNoKey locationDenied`,
+  field: `
+    cardTitle photoCover photoInside photoLogo takePhoto fromGallery photoQueued photoFailed pinMap
+    pinLabel useMyLocation pinHere pinNone pinGps pinGpsPoor pinMapSet pick pickSearch pickDone queued
+    retry`,
+  map: `label marketPinTitle clusterTitle inViewBadge shopPinTitle clusterPin`,
+  header: `allMarkets liveStock`,
+  footer: `help photoCredits`,
+  time: `morning noon afternoon evening night sharp minutes`,
+  catalog: `
+    categories markets hub shopsShown verifiedShops listedShops closedOn holidayUnknown openDays
+    hoursUnknown mainProducts seeShops holiday hours fullyClosed address addressUnknown directions
+    allShops tipsTitle tipsBody tipsHoliday allCategories sectors categoriesIntro allCategoriesChip
+    wholesalers searchCategories notFoundTitle notFoundBody searchButton categoryIntro
+    verifiedWholesalers mainMarkets subcategories divisions allSub marketsFor mainHub allMarkets filter
+    verifiedOnly openToday delivery moqFilter pickMarket found districtBadge districtTitle districtIntro
+    statMarkets statShops statVerified allMarketsTitle allMarketsIntro shopsAndVerified planTrip seeAll
+    noPin hubLine noCategoryMatch districtCrumb districtEmpty filterProducts allMarketsBadge
+    filterDistrict shopsHere unverifiedNote moreDivisions`,
+  division: `Dhaka Chattogram Rajshahi Khulna Barishal Sylhet Rangpur Mymensingh`,
+  account: `login perk1 perk2 perk3`,
+  rank: `featured pro`,
+  insights: `
+    trendTitle trendSub trendNew smartTitle smartText smartBtn smartBusy smartFor smartUnderstood
+    smartExit smartRelaxed chipWords chipCategory chipMarket chipDistrict chipVerified chipOpen
+    chipDelivery chipCheapest chipPrice chipRemove`,
+  geoGuide: `guides faqKicker`,
+  appUpdate: `title body required update later`,
+};
+
+// Plain in English, a number argument in Bengali: English shows the number unchanged.
+const PLAIN_IN_ENGLISH = new Set([
+  'market.intro:verified',
+  'shop.revealsLeft:left',
+  'shop.revealsLeft:limit',
+  'limit.title:limit',
+  'limit.body:limit',
+]);
+
+// The texts that name the site.
+const NAMES_THE_SITE = ['menu.claimNote', 'home.howWeVerifyBody', 'auth.legal', 'mobile.locationDenied'];
+
+type Kind = 'plain' | 'number' | 'plural' | 'other';
+
+function flatten(table: MessageTable, prefix = ''): [string, string][] {
+  return Object.entries(table).flatMap(([name, value]): [string, string][] =>
+    typeof value === 'string' ? [[prefix + name, value]] : flatten(value, `${prefix}${name}.`),
+  );
+}
+
+function parse(text: string, locale: Locale): MessageFormatElement[] {
+  return new IntlMessageFormat(text, locale, undefined, { ignoreTag: true }).getAst();
+}
+
+/** Each argument's name with the strongest use it gets: a plural beats a number beats a plain one. */
+function argsOf(elements: MessageFormatElement[], out = new Map<string, Kind>()): Map<string, Kind> {
+  const rank: Kind[] = ['other', 'plain', 'number', 'plural'];
+  const note = (name: string, kind: Kind) => {
+    const seen = out.get(name);
+    if (seen === undefined || rank.indexOf(kind) > rank.indexOf(seen)) out.set(name, kind);
+  };
+  for (const el of elements) {
+    if (el.type === TYPE.argument) note(el.value, 'plain');
+    else if (el.type === TYPE.number) note(el.value, 'number');
+    else if (el.type === TYPE.plural || el.type === TYPE.select) {
+      note(el.value, el.type === TYPE.plural ? 'plural' : 'other');
+      for (const option of Object.values(el.options)) argsOf(option.value, out);
+    } else if (el.type === TYPE.tag) argsOf(el.children, out);
+    else if (el.type === TYPE.date || el.type === TYPE.time) note(el.value, 'other');
+  }
+  return out;
+}
+
+const bn = flatten(messagesBn);
+const en = flatten(messagesEn);
+const bnText = new Map(bn);
+const enText = new Map(en);
+const SAMPLE_NUMBER = 4321;
+
+/** A number for every argument that either language counts or formats, a short text for the rest. */
+function samplesFor(...uses: Map<string, Kind>[]): Record<string, string | number> {
+  const values: Record<string, string | number> = {};
+  for (const args of uses) {
+    for (const [name, kind] of args) {
+      if (kind === 'number' || kind === 'plural') values[name] = SAMPLE_NUMBER;
+      else values[name] ??= 'Ab';
+    }
+  }
+  return values;
+}
+
+describe('the two catalogues', () => {
+  it('hold the same keys in the same order', () => {
+    expect(en.map(([key]) => key)).toEqual(bn.map(([key]) => key));
+  });
+
+  it('hold every key that the shell and directory screens read', () => {
+    const keys = Object.entries(SHELL_KEYS).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
+    expect(keys).toHaveLength(311);
+    const held = new Set(bn.map(([key]) => key));
+    expect(keys.filter((key) => !held.has(key))).toEqual([]);
+  });
+
+  it('write the site name only where it belongs', () => {
+    const naming = [...bn, ...en].filter(([, text]) => text.includes('Halvory')).map(([key]) => key);
+    expect([...new Set(naming)].sort()).toEqual([...NAMES_THE_SITE].sort());
+  });
+
+  it.each(bn.map(([key]) => key))('%s parses, agrees in both languages and formats fully', (key) => {
+    const bnSource = bnText.get(key)!;
+    const enSource = enText.get(key)!;
+    for (const text of [bnSource, enSource]) {
+      expect(text.trim()).not.toBe('');
+      // An apostrophe before "{" or "#" would quote the rest of the message.
+      expect(text).not.toMatch(/'[{#]/);
+    }
+
+    const bnArgs = argsOf(parse(bnSource, 'bn'));
+    const enArgs = argsOf(parse(enSource, 'en'));
+    expect([...bnArgs.keys()].sort()).toEqual([...enArgs.keys()].sort());
+    for (const [name, enKind] of enArgs) {
+      const bnKind = bnArgs.get(name);
+      const allowed =
+        bnKind === enKind ||
+        (enKind === 'plural' && bnKind === 'number') ||
+        (enKind === 'plain' && bnKind === 'number' && PLAIN_IN_ENGLISH.has(`${key}:${name}`));
+      expect({ name, enKind, bnKind, allowed }).toEqual({ name, enKind, bnKind, allowed: true });
+    }
+
+    const values = samplesFor(bnArgs, enArgs);
+    const numeric = Object.values(values).includes(SAMPLE_NUMBER);
+    const bnOut = translate('bn', key, values);
+    const enOut = translate('en', key, values);
+    for (const out of [bnOut, enOut]) {
+      expect(out).not.toContain('{');
+      expect(out).not.toContain('}');
+    }
+    if (numeric) {
+      expect(bnOut).toMatch(/৪,?৩২১/);
+      expect(bnOut).not.toMatch(/4,?321/);
+      expect(enOut).toMatch(/4,?321/);
+    }
+  });
+});
+
+describe('messages whose form matters', () => {
+  it.each([
+    ['en', 'home.closedToday', { markets: 'A, B', more: 0 }, 'Closed today: A, B'],
+    ['en', 'home.closedToday', { markets: 'A, B, C', more: 3 }, 'Closed today: A, B, C and 3 more'],
+    ['bn', 'home.closedToday', { markets: 'ক, খ', more: 0 }, 'আজ বন্ধ: ক, খ'],
+    ['bn', 'home.closedToday', { markets: 'ক, খ, গ', more: 3 }, 'আজ বন্ধ: ক, খ, গ ও আরও ৩টি'],
+    ['en', 'common.shopCount', { count: 1 }, '1 shop'],
+    ['en', 'common.shopCount', { count: 0 }, '0 shops'],
+    ['bn', 'common.shopCount', { count: 1234567 }, '১২,৩৪,৫৬৭টি দোকান'],
+    ['en', 'field.queued', { count: 1 }, '1 photo is waiting to upload.'],
+    ['bn', 'field.queued', { count: 1 }, '১টি ছবি আপলোডের অপেক্ষায়।'],
+    ['en', 'market.intro', { name: 'Chawkbazar', shops: 1, verified: 1200 }, '1 wholesaler in Chawkbazar, 1200 verified.'],
+    ['bn', 'market.intro', { name: 'চকবাজার', shops: 1, verified: 1200 }, 'চকবাজার-এ ১টি পাইকার, এর মধ্যে ১,২০০টি যাচাইকৃত।'],
+    ['en', 'category.comboIntro', { name: 'Saree', market: 'Islampur', shops: 2 }, '2 Saree wholesalers in Islampur.'],
+    ['bn', 'category.comboIntro', { name: 'শাড়ি', market: 'ইসলামপুর', shops: 2 }, 'ইসলামপুর মার্কেটে শাড়ি-এর ২টি পাইকার।'],
+    ['en', 'shop.revealsLeft', { left: 3, limit: 20 }, '3 of 20 left today'],
+    ['bn', 'shop.revealsLeft', { left: 3, limit: 20 }, 'আজ আর ৩টি নম্বর দেখতে পারবেন (দিনে ২০টি)'],
+    ['en', 'search.countShort', { count: 12 }, '12'],
+    ['bn', 'search.countShort', { count: 12 }, '১২টি'],
+    ['en', 'catalog.tipsHoliday', { day: 'Friday' }, ' The market closes on Friday.'],
+  ] as const)('%s %s %j', (locale, key, values, out) => {
+    expect(translate(locale, key, values)).toBe(out);
+  });
+});
