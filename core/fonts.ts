@@ -13,4 +13,6 @@ export const FONTS = {
   NotoSansBengali_400Regular,
   NotoSansBengali_600SemiBold,
   NotoSansBengali_700Bold,
+  MaterialSymbols: require('../packages/design-tokens/icons/material-symbols-mobile-0.ttf'),
+  MaterialSymbolsFilled: require('../packages/design-tokens/icons/material-symbols-mobile-1.ttf'),
 };

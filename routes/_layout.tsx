@@ -11,11 +11,12 @@ import { PageDock } from '../components/PageDock';
 import { FONTS } from '../core/fonts';
 import { languageReady } from '../core/i18n';
 import { SectionsProvider } from '../core/sections';
+import { colors } from '../core/theme';
 
 // Keep the splash up from the very first module load until the frame has rendered.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const SCREEN_BACKGROUND = '#f8fafc';
+const SCREEN_BACKGROUND = colors['slate-50'];
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);

@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
 
+import { colors } from '../../core/theme';
+
 export default function FieldLayout() {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#f8fafc' } }} />;
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors['slate-50'] } }} />;
 }
