@@ -1,0 +1,146 @@
+import { http, HttpResponse } from 'msw';
+
+import { envelope, sent, server, url } from '../tests/fakes/service';
+import { api, call, errorCode, errorMessage, fieldApi, webPage, withBanglaDigits } from './api';
+import { siteUrl } from './settings';
+
+function answerShopWith(body: string, init: ResponseInit) {
+  server.use(http.get(url('/v1/shops/{slug}'), () => new HttpResponse(body, init)));
+}
+
+describe('the Bengali-digit rewrite of api', () => {
+  it.each([
+    [
+      'a _bn text, not its _en twin nor a number',
+      { name_bn: 'Shop 12', name_en: 'Shop 12', count: 12 },
+      { name_bn: 'Shop ১২', name_en: 'Shop 12', count: 12 },
+    ],
+    [
+      'nested objects and objects inside lists',
+      { market: { name_bn: 'Market 7' }, phones: [{ address_bn: 'Road 3', phone: '017' }] },
+      { market: { name_bn: 'Market ৭' }, phones: [{ address_bn: 'Road ৩', phone: '017' }] },
+    ],
+    ['texts that are list elements, even under a _bn key', { tags_bn: ['A1', 'B2'] }, { tags_bn: ['A1', 'B2'] }],
+    ['other keys and nulls', { slug: 'shop-12', date: '2025-01-02', name_bn: null }, { slug: 'shop-12', date: '2025-01-02', name_bn: null }],
+  ])('rewrites %s', async (_case, body, expected) => {
+    answerShopWith(JSON.stringify(body), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    const { data } = await call(api.GET('/v1/shops/{slug}', { params: { path: { slug: 's' } } }));
+    expect(data).toEqual(expected);
+  });
+
+  it('rewrites failure answers, keeping their code', async () => {
+    server.use(http.get(url('/v1/shops/{slug}'), () => envelope(429, 'QUOTA_EXCEEDED', { bn: 'আজ 20 বার', en: '20 a day' })));
+    const answer = await call(api.GET('/v1/shops/{slug}', { params: { path: { slug: 's' } } }));
+    expect(errorMessage(answer, 'bn')).toBe('আজ ২০ বার');
+    expect(errorMessage(answer.error, 'en')).toBe('20 a day');
+    expect(errorCode(answer)).toBe('QUOTA_EXCEEDED');
+    expect(answer.response?.status).toBe(429);
+  });
+
+  it('leaves a plain-text failure alone', async () => {
+    answerShopWith('name_bn 12', { status: 500, headers: { 'Content-Type': 'text/plain' } });
+    const answer = await call(api.GET('/v1/shops/{slug}', { params: { path: { slug: 's' } } }));
+    expect(answer.error).toBe('name_bn 12');
+    expect(errorCode(answer)).toBeNull();
+  });
+
+  it('leaves a 204 alone', async () => {
+    server.use(http.put(url('/v1/me/saved/{slug}'), () => new HttpResponse(null, { status: 204 })));
+    const answer = await call(api.PUT('/v1/me/saved/{slug}', { params: { path: { slug: 's' } } }));
+    expect(answer.response?.ok).toBe(true);
+    expect(answer.data).toBeUndefined();
+  });
+
+  it.each([200, 500])('leaves every answer of the data export alone (status %i)', async (status) => {
+    server.use(http.get(url('/v1/me/export'), () => HttpResponse.json({ name_bn: 'Shop 12', error: { code: 'X', message_bn: 'বার 2' } }, { status })));
+    const answer = await call(api.GET('/v1/me/export'));
+    expect(status === 200 ? answer.data : answer.error).toEqual({ name_bn: 'Shop 12', error: { code: 'X', message_bn: 'বার 2' } });
+  });
+
+  it('is not part of fieldApi', async () => {
+    answerShopWith(JSON.stringify({ name_bn: 'Shop 12' }), { headers: { 'Content-Type': 'application/json' } });
+    const { data } = await call(fieldApi.GET('/v1/shops/{slug}', { params: { path: { slug: 's' } } }));
+    expect(data).toEqual({ name_bn: 'Shop 12' });
+  });
+});
+
+describe('withBanglaDigits', () => {
+  it.each([
+    [null, null],
+    ['12', '12'],
+    [12, 12],
+    [[{ name_bn: '1' }, '2'], [{ name_bn: '১' }, '2']],
+    [{ a: { b: { name_bn: 'x9', n: 9 } } }, { a: { b: { name_bn: 'x৯', n: 9 } } }],
+  ])('%j gives %j', (input, output) => {
+    expect(withBanglaDigits(input)).toEqual(output);
+  });
+
+  it('keeps the order of keys and leaves its input unchanged', () => {
+    const input = { z_bn: '1', a: 2 };
+    expect(Object.keys(withBanglaDigits(input))).toEqual(['z_bn', 'a']);
+    expect(input.z_bn).toBe('1');
+  });
+});
+
+describe('call', () => {
+  const getShop = (slug: string) => call(api.GET('/v1/shops/{slug}', { params: { path: { slug } } }));
+
+  it('settles a request that cannot reach the service as an answer without anything', async () => {
+    server.use(http.get(url('/v1/shops/{slug}'), () => HttpResponse.error()));
+    expect(await getShop('s')).toEqual({});
+  });
+
+  it.each([
+    ['a 2xx body that is not JSON', 200],
+    ['a failure body that claims JSON but is not', 500],
+  ])('settles %s as a transport failure', async (_case, status) => {
+    answerShopWith('{not json', { status, headers: { 'Content-Type': 'application/json' } });
+    expect(await getShop('s')).toEqual({});
+  });
+
+  it.each(['', '.', '..'])('refuses the path parameter %j without sending anything', async (slug) => {
+    expect(await getShop(slug)).toEqual({});
+    expect(sent()).toEqual([]);
+  });
+
+  it('encodes path parameters and leaves out null queries', async () => {
+    server.use(
+      http.get(url('/v1/shops/{slug}'), () => HttpResponse.json({})),
+      http.get(url('/v1/admin/shops/nearby'), () => HttpResponse.json([])),
+    );
+    await getShop('../me');
+    await call(fieldApi.GET('/v1/admin/shops/nearby', { params: { query: { lat: 23.7, lng: 90.4, radius_m: 500, q: null, limit: 50 } } }));
+    expect(sent()).toEqual([
+      'GET /v1/shops/..%2Fme',
+      'GET /v1/admin/shops/nearby?lat=23.7&lng=90.4&radius_m=500&limit=50',
+    ]);
+  });
+});
+
+describe('errorCode and errorMessage', () => {
+  const body = { error: { code: 'PLAN_LIMIT', message_bn: 'সীমা', message_en: 'Limit' } };
+
+  it.each([
+    ['an envelope body', body, 'PLAN_LIMIT', 'সীমা', 'Limit'],
+    ['an answer', { error: body, response: {} }, 'PLAN_LIMIT', 'সীমা', 'Limit'],
+    ['a body with only message_bn', { error: { code: 'X', message_bn: 'শুধু' } }, 'X', 'শুধু', null],
+    ['an error without a code', { error: {} }, null, null, null],
+    ['a plain-text error', { error: 'Bad gateway' }, null, null, null],
+    ['no envelope', { data: {} }, null, null, null],
+    ['nothing', undefined, null, null, null],
+  ])('read %s', (_case, value, code, bn, en) => {
+    expect(errorCode(value)).toBe(code);
+    expect(errorMessage(value, 'bn')).toBe(bn);
+    expect(errorMessage(value, 'en')).toBe(en);
+  });
+});
+
+describe('webPage', () => {
+  it.each([
+    ['bn', '/faq', `${siteUrl}/faq`],
+    ['en', '/faq', `${siteUrl}/en/faq`],
+    ['en', '/my-shop/pay?plan=pro', `${siteUrl}/en/my-shop/pay?plan=pro`],
+  ])('in %s, %s is %s', (locale, path, page) => {
+    expect(webPage(path, locale)).toBe(page);
+  });
+});

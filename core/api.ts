@@ -1,0 +1,132 @@
+import createClient, {
+  defaultPathSerializer,
+  type Client,
+  type ClientOptions,
+  type Middleware,
+  type PathSerializer,
+} from 'openapi-fetch';
+
+import type { components, paths } from './api-types';
+import { localizeDigits } from './localeConfig';
+import { apiUrl, siteUrl } from './settings';
+
+export type Schemas = components['schemas'];
+export type ErrorEnvelope = Schemas['ErrorEnvelope'];
+export type ApiClient = Client<paths>;
+
+/** What a call gives when the service could not be reached: no data, no error, no response. */
+export type NoAnswer = { data?: undefined; error?: undefined; response?: undefined };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A copy of `value` in which every text that is the direct value of a key ending "_bn" has
+ * Bengali digits. Texts that are list elements keep theirs, even under such a key.
+ */
+export function withBanglaDigits<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item) => withBanglaDigits(item)) as T;
+  if (!isRecord(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] = typeof item === 'string' ? (key.endsWith('_bn') ? localizeDigits(item, 'bn') : item) : withBanglaDigits(item);
+  }
+  return out as T;
+}
+
+const banglaDigitsStep: Middleware = {
+  async onResponse({ request, response }) {
+    const type = response.headers.get('content-type') ?? '';
+    if (!type.includes('application/json') || response.status === 204) return undefined;
+    // The buyer's data export keeps the digits the service wrote.
+    if (new URL(request.url).pathname.endsWith('/v1/me/export')) return undefined;
+    // A body that claims JSON but is not makes the call a transport failure.
+    const body: unknown = await response.clone().json();
+    const headers = new Headers(response.headers);
+    headers.delete('content-length');
+    return new Response(JSON.stringify(withBanglaDigits(body)), {
+      status: response.status,
+      statusText: response.statusText,
+      headers,
+    });
+  },
+};
+
+// Route parameters come from deep links: a dot segment would climb out of its path once the
+// URL is resolved, and encoding leaves "." and ".." as they are.
+const refuseDotSegments: PathSerializer = (pathname, pathParams) => {
+  for (const match of pathname.match(/\{[^{}]+\}/g) ?? []) {
+    const value = pathParams?.[match.slice(1, -1)];
+    const text = typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+    if (text === null || text === '' || text === '.' || text === '..') {
+      throw new Error(`refused path parameter ${match}`);
+    }
+  }
+  return defaultPathSerializer(pathname, pathParams);
+};
+
+export type ApiClientOptions = Omit<ClientOptions, 'baseUrl' | 'fetch'> & { banglaDigits?: boolean };
+
+/**
+ * A typed client of the service. `banglaDigits` adds the answer rewrite; every other option is
+ * a request default for each call of the client.
+ */
+export function createApiClient(baseUrl: string, options: ApiClientOptions = {}): ApiClient {
+  const { banglaDigits: rewrite, ...defaults } = options;
+  const client = createClient<paths>({
+    ...defaults,
+    baseUrl,
+    pathSerializer: refuseDotSegments,
+    // Look fetch up per call: test fakes and polyfills replace it after this module loads.
+    fetch: (request) => globalThis.fetch(request),
+  });
+  if (rewrite) client.use(banglaDigitsStep);
+  return client;
+}
+
+/** The public client: Bengali digits in "_bn" texts, no cookies. */
+export const api: ApiClient = createApiClient(apiUrl, { banglaDigits: true, credentials: 'omit' });
+
+/** The staff and owner client: answers keep the digits the service sent. */
+export const fieldApi: ApiClient = createApiClient(apiUrl, { credentials: 'omit' });
+
+/**
+ * Settles a client call: its answer, or an answer without data, error or response when the
+ * service could not be reached or the answer could not be read. The one way to call the service.
+ */
+export async function call<T>(pending: Promise<T>): Promise<T | NoAnswer> {
+  try {
+    return await pending;
+  } catch {
+    return {};
+  }
+}
+
+// Accepts an answer ({ error: envelope }) or an envelope body ({ error: { code } }).
+function envelopeError(value: unknown): Record<string, unknown> | null {
+  if (!isRecord(value) || !isRecord(value.error)) return null;
+  const inner = value.error;
+  return isRecord(inner.error) ? inner.error : inner;
+}
+
+function textField(value: unknown, key: string): string | null {
+  const error = envelopeError(value);
+  const text = error?.[key];
+  return typeof text === 'string' ? text : null;
+}
+
+/** The `code` of an answer's or body's error envelope, or null. */
+export function errorCode(answerOrBody: unknown): string | null {
+  return textField(answerOrBody, 'code');
+}
+
+/** The service's message in `locale` ("bn", else English), or null; never the other language. */
+export function errorMessage(answerOrBody: unknown, locale: string): string | null {
+  return textField(answerOrBody, locale === 'bn' ? 'message_bn' : 'message_en');
+}
+
+/** A page of the web site in `locale`: English pages live under "/en". */
+export function webPage(path: string, locale: string): string {
+  return `${siteUrl}${locale === 'en' ? '/en' : ''}${path}`;
+}

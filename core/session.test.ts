@@ -1,0 +1,292 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { buyer, wholesaler } from '../tests/fixtures';
+import { secureStoreFake } from '../tests/fakes/secureStore';
+import { envelope, sent, sentRequests, server, signInAs, tokensFor, url } from '../tests/fakes/service';
+import {
+  authHeader,
+  currentAuth,
+  onSessionChange,
+  refresh,
+  REFRESH_TIMEOUT_MS,
+  signedIn,
+  signIn,
+  signOut,
+  useSession,
+} from './session';
+
+const REFRESH = 'POST /v1/auth/refresh';
+
+/** A refresh answer that waits until the test lets it go. */
+function holdRefresh(answer: () => Response) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.post(url('/v1/auth/refresh'), async () => {
+      await gate;
+      return answer();
+    }),
+  );
+  return release;
+}
+
+function countNotifications() {
+  const calls = { n: 0 };
+  onSessionChange(() => {
+    calls.n += 1;
+  });
+  return calls;
+}
+
+describe('authHeader', () => {
+  it('sends one refresh for five callers at once, and gives each the new header', async () => {
+    signInAs(buyer);
+    const headers = await Promise.all([1, 2, 3, 4, 5].map(() => authHeader()));
+    expect(sent()).toEqual([REFRESH]);
+    expect(new Set(headers.map((h) => h?.Authorization)).size).toBe(1);
+    expect(headers[0]?.Authorization).toMatch(/^Bearer access-/);
+  });
+
+  it.each([
+    ['refreshes first', 29_000, true],
+    ['gives the held header at once', 31_000, false],
+  ])('%s with a token that expires in %i ms', async (_case, left, refreshes) => {
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    await signIn(tokensFor(buyer));
+    const held = { Authorization: expect.stringMatching(/^Bearer access-/) };
+    const before = currentAuth()?.Authorization;
+    now.mockReturnValue(1_000_000 + 3_600_000 - left);
+
+    expect(currentAuth()).toEqual(refreshes ? null : held);
+    const header = await authHeader();
+    expect(sent()).toEqual(refreshes ? [REFRESH] : []);
+    expect(header).toEqual(held);
+    expect(header?.Authorization === before).toBe(!refreshes);
+    now.mockRestore();
+  });
+
+  it('at exactly 30 s left gives the held header but currentAuth gives none', async () => {
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(5_000);
+    await signIn({ access_token: 'a', refresh_token: 'r', expires_in: 60 });
+    now.mockReturnValue(35_000);
+    expect(currentAuth()).toBeNull();
+    expect(await authHeader()).toEqual({ Authorization: 'Bearer a' });
+    now.mockRestore();
+  });
+
+  it('keeps the stored token after a 500 and tries again on the next call', async () => {
+    const { refreshToken } = signInAs(buyer);
+    server.use(http.post(url('/v1/auth/refresh'), () => envelope(500, 'DOWN'), { once: true }));
+    expect(await authHeader()).toBeNull();
+    expect(signedIn()).toBe(false);
+    expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
+
+    expect(await authHeader()).not.toBeNull();
+    expect(sent()).toEqual([REFRESH, REFRESH]);
+  });
+
+  it('deletes the stored token after a 401, and then asks nothing more', async () => {
+    secureStoreFake.seed({ hlv_refresh: 'unknown-to-the-service' });
+    expect(await authHeader()).toBeNull();
+    expect(secureStoreFake.read('hlv_refresh')).toBeNull();
+    expect(await authHeader()).toBeNull();
+    expect(sent()).toEqual([REFRESH]);
+  });
+
+  it.each([
+    ['a request that cannot reach the service', () => HttpResponse.error()],
+    ['a 403', () => envelope(403, 'FORBIDDEN')],
+    ['an answer without tokens', () => HttpResponse.json({ ok: true })],
+  ])('keeps the stored token after %s', async (_case, answer) => {
+    const { refreshToken } = signInAs(buyer);
+    server.use(http.post(url('/v1/auth/refresh'), answer));
+    expect(await authHeader()).toBeNull();
+    expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
+  });
+
+  it('stores the refresh token that the refresh answers', async () => {
+    const { refreshToken } = signInAs(buyer);
+    await refresh();
+    const stored = secureStoreFake.read('hlv_refresh');
+    expect(stored).not.toBeNull();
+    expect(stored).not.toBe(refreshToken);
+    const body = await sentRequests()[0].request.json();
+    expect(body).toEqual({ refresh_token: refreshToken });
+    expect(sentRequests()[0].request.headers.get('authorization')).toBeNull();
+  });
+
+  it('gives up on a refresh that hangs after 20 s, keeping the stored token', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { refreshToken } = signInAs(buyer);
+      holdRefresh(() => HttpResponse.json({}));
+      const pending = authHeader();
+      await jest.advanceTimersByTimeAsync(REFRESH_TIMEOUT_MS - 1);
+      expect(signedIn()).toBe(false);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toBeNull();
+      expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('listeners', () => {
+  it('hear every outcome, also when nothing changed, with no refresh while signed out and nothing stored', async () => {
+    const calls = countNotifications();
+    await authHeader();
+    await authHeader();
+    expect(calls.n).toBe(2);
+    expect(sent()).toEqual([]);
+  });
+
+  it('join the running refresh when they ask for a header inside the notification', async () => {
+    signInAs(buyer);
+    server.use(http.post(url('/v1/auth/refresh'), () => envelope(500, 'DOWN')));
+    const inner: Promise<unknown>[] = [];
+    onSessionChange(() => {
+      inner.push(authHeader());
+    });
+    await authHeader();
+    await Promise.all(inner);
+    expect(inner).toHaveLength(1);
+    expect(sent()).toEqual([REFRESH]);
+  });
+
+  it('are called in the order they were added, and a throwing one does not stop the rest', async () => {
+    const order: string[] = [];
+    onSessionChange(() => order.push('first'));
+    onSessionChange(() => {
+      throw new Error('broken listener');
+    });
+    const remove = onSessionChange(() => order.push('removed'));
+    onSessionChange(() => order.push('last'));
+    remove();
+    await signIn(tokensFor(buyer));
+    expect(order).toEqual(['first', 'last']);
+  });
+});
+
+describe('signIn and signOut', () => {
+  it('signIn fails and changes nothing when the store fails', async () => {
+    const calls = countNotifications();
+    secureStoreFake.fail(new Error('keystore locked'));
+    await expect(signIn(tokensFor(buyer))).rejects.toThrow('keystore locked');
+    expect(signedIn()).toBe(false);
+    expect(calls.n).toBe(0);
+  });
+
+  it('signOut ends the session at the service and on the device', async () => {
+    const { refreshToken } = signInAs(buyer);
+    await authHeader();
+    const stored = secureStoreFake.read('hlv_refresh');
+    await signOut();
+    expect(sent()).toEqual([REFRESH, 'POST /v1/auth/logout']);
+    expect(await sentRequests()[1].request.json()).toEqual({ refresh_token: stored });
+    expect(stored).not.toBe(refreshToken);
+    expect(secureStoreFake.read('hlv_refresh')).toBeNull();
+    expect(signedIn()).toBe(false);
+  });
+
+  it('signOut with nothing stored sends nothing and ends "out"', async () => {
+    const { result } = renderHook(() => useSession());
+    await waitFor(() => expect(result.current).toBe('out'));
+    await act(() => signOut());
+    expect(result.current).toBe('out');
+    expect(sent()).toEqual([]);
+  });
+
+  it('signOut completes on the device when the logout fails', async () => {
+    await signIn(tokensFor(buyer));
+    server.use(http.post(url('/v1/auth/logout'), () => HttpResponse.error()));
+    await signOut();
+    expect(signedIn()).toBe(false);
+    expect(secureStoreFake.read('hlv_refresh')).toBeNull();
+  });
+});
+
+describe('a refresh overtaken by a sign-in or sign-out', () => {
+  it('does not delete the new user\'s token when its late answer is a 401', async () => {
+    secureStoreFake.seed({ hlv_refresh: 'old-and-refused' });
+    const release = holdRefresh(() => envelope(401, 'INVALID_REFRESH'));
+    const waiting = authHeader();
+    const tokens = tokensFor(wholesaler);
+    await signIn(tokens);
+    release();
+    expect(await waiting).toEqual({ Authorization: `Bearer ${tokens.access_token}` });
+    expect(secureStoreFake.read('hlv_refresh')).toBe(tokens.refresh_token);
+    expect(signedIn()).toBe(true);
+  });
+
+  it('does not sign the previous user back in when its late answer succeeds', async () => {
+    signInAs(buyer);
+    const release = holdRefresh(() => HttpResponse.json(tokensFor(buyer)));
+    const waiting = authHeader();
+    await signOut();
+    const calls = countNotifications();
+    release();
+    expect(await waiting).toBeNull();
+    expect(signedIn()).toBe(false);
+    expect(secureStoreFake.read('hlv_refresh')).toBeNull();
+    expect(calls.n).toBe(0);
+  });
+
+  it('does not sign the user back in when it started during the logout and answers after it', async () => {
+    await signIn({ ...tokensFor(buyer), expires_in: 10 });
+    let releaseLogout!: () => void;
+    server.use(
+      http.post(url('/v1/auth/logout'), async () => {
+        await new Promise<void>((resolve) => (releaseLogout = resolve));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const releaseRefresh = holdRefresh(() => HttpResponse.json(tokensFor(buyer)));
+    const out = signOut();
+    await waitFor(() => expect(sent()).toContain('POST /v1/auth/logout'));
+    const waiting = authHeader();
+    await waitFor(() => expect(sent()).toContain(REFRESH));
+    releaseLogout();
+    await out;
+    releaseRefresh();
+    expect(await waiting).toBeNull();
+    expect(signedIn()).toBe(false);
+    expect(secureStoreFake.read('hlv_refresh')).toBeNull();
+  });
+});
+
+describe('useSession', () => {
+  it('is "unknown", then "out" with nothing stored, without a request', async () => {
+    const { result } = renderHook(() => useSession());
+    expect(result.current).toBe('unknown');
+    await waitFor(() => expect(result.current).toBe('out'));
+    expect(sent()).toEqual([]);
+  });
+
+  it('restores a stored sign-in with one refresh for every subscriber', async () => {
+    signInAs(buyer);
+    const first = renderHook(() => useSession());
+    const second = renderHook(() => useSession());
+    await waitFor(() => expect(first.result.current).toBe('in'));
+    expect(second.result.current).toBe('in');
+    expect(sent()).toEqual([REFRESH]);
+  });
+
+  it('follows sign-in and sign-out', async () => {
+    const { result } = renderHook(() => useSession());
+    await waitFor(() => expect(result.current).toBe('out'));
+    await act(() => signIn(tokensFor(buyer)));
+    expect(result.current).toBe('in');
+    await act(() => signOut());
+    expect(result.current).toBe('out');
+  });
+});

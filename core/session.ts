@@ -1,0 +1,211 @@
+import { useSyncExternalStore } from 'react';
+
+import { api, call, type Schemas } from './api';
+import { secrets } from './storage';
+
+export type TokenPair = Schemas['TokenPair'];
+export type CurrentUser = Schemas['CurrentUser'];
+export type SessionState = 'unknown' | 'in' | 'out';
+export type AuthHeader = { Authorization: string };
+
+const REFRESH_KEY = 'hlv_refresh';
+/** A token that expires this soon is refreshed before use. */
+const EARLY_MS = 30_000;
+/** The platform's fetch has no time limit: a hung refresh would hold every signed-in call. */
+export const REFRESH_TIMEOUT_MS = 20_000;
+
+let accessToken: string | null = null;
+let expiry = 0;
+let known = false;
+let flight: Promise<boolean> | null = null;
+// Bumped by every sign-in and sign-out: a refresh that started before must not apply its outcome.
+let generation = 0;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's fault must not keep the others from hearing of the change.
+    }
+  }
+}
+
+function hold(pair: TokenPair): void {
+  accessToken = pair.access_token;
+  expiry = Date.now() + pair.expires_in * 1000;
+  known = true;
+  notify();
+}
+
+function drop(): void {
+  accessToken = null;
+  expiry = 0;
+  known = true;
+  notify();
+}
+
+function isTokenPair(value: unknown): value is TokenPair {
+  const v = value as Partial<TokenPair> | null;
+  return (
+    typeof v === 'object' && v !== null &&
+    typeof v.access_token === 'string' && v.access_token !== '' &&
+    typeof v.refresh_token === 'string' && v.refresh_token !== '' &&
+    typeof v.expires_in === 'number' && Number.isFinite(v.expires_in)
+  );
+}
+
+function bearer(): AuthHeader {
+  return { Authorization: `Bearer ${accessToken}` };
+}
+
+/** Stores the refresh token, then holds the access token; fails, changing nothing, when the store fails. */
+export async function signIn(pair: TokenPair): Promise<void> {
+  generation += 1;
+  await secrets.set(REFRESH_KEY, pair.refresh_token);
+  hold(pair);
+}
+
+async function postRefresh(refreshToken: string) {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<{ data?: undefined; response?: undefined }>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve({});
+    }, REFRESH_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([
+      call(api.POST('/v1/auth/refresh', { body: { refresh_token: refreshToken }, signal: abort.signal })),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function runRefresh(started: number): Promise<boolean> {
+  const current = () => generation === started;
+  let stored: string | null = null;
+  try {
+    stored = await secrets.get(REFRESH_KEY);
+  } catch {
+    stored = null;
+  }
+  if (!current()) return signedIn();
+  if (!stored) {
+    drop();
+    return false;
+  }
+
+  const { data, response } = await postRefresh(stored);
+  // A sign-in or sign-out came first: its state stands, and the waiters get it.
+  if (!current()) return signedIn();
+
+  if (isTokenPair(data)) {
+    try {
+      await secrets.set(REFRESH_KEY, data.refresh_token);
+    } catch {
+      if (!current()) return signedIn();
+      drop();
+      return false;
+    }
+    if (!current()) return signedIn();
+    hold(data);
+    return true;
+  }
+
+  if (response?.status === 401) {
+    try {
+      await secrets.set(REFRESH_KEY, null);
+    } catch {
+      // The next refresh is refused again and tries the delete again.
+    }
+    if (!current()) return signedIn();
+  }
+  drop();
+  return false;
+}
+
+/** Restores or renews the access token from the stored refresh token; one at a time. */
+export function refresh(): Promise<boolean> {
+  if (flight) return flight;
+  const mine: Promise<boolean> = runRefresh(generation).finally(() => {
+    if (flight === mine) flight = null;
+  });
+  flight = mine;
+  return mine;
+}
+
+/** The bearer header, refreshing first when no token is held or it expires within 30 s; null when signed out. */
+export async function authHeader(): Promise<AuthHeader | null> {
+  if (accessToken !== null && Date.now() <= expiry - EARLY_MS) return bearer();
+  await refresh();
+  return accessToken !== null && Date.now() <= expiry ? bearer() : null;
+}
+
+/** The bearer header at once, only while the token is good for more than 30 s; never refreshes. */
+export function currentAuth(): AuthHeader | null {
+  return accessToken !== null && Date.now() < expiry - EARLY_MS ? bearer() : null;
+}
+
+/** Ends the session at the service when it can, and always on the device. */
+export async function signOut(): Promise<void> {
+  generation += 1;
+  let stored: string | null = null;
+  try {
+    stored = await secrets.get(REFRESH_KEY);
+  } catch {
+    stored = null;
+  }
+  if (stored) await call(api.POST('/v1/auth/logout', { body: { refresh_token: stored } }));
+  try {
+    await secrets.set(REFRESH_KEY, null);
+  } catch {
+    // Signing out on the device does not wait for the store.
+  }
+  // A refresh that read the token while the logout ran must not sign the user back in.
+  generation += 1;
+  drop();
+}
+
+/** Adds a listener called after every sign-in, refresh outcome and sign-out; gives its remover. */
+export function onSessionChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** True while an access token is held, expired or not. */
+export function signedIn(): boolean {
+  return accessToken !== null;
+}
+
+function sessionState(): SessionState {
+  if (!known) return 'unknown';
+  return accessToken !== null ? 'in' : 'out';
+}
+
+function subscribe(listener: () => void): () => void {
+  const remove = onSessionChange(listener);
+  if (!known && !flight) void refresh();
+  return remove;
+}
+
+/** The session state for a screen; the first subscriber starts the restore. */
+export function useSession(): SessionState {
+  return useSyncExternalStore(subscribe, sessionState, sessionState);
+}
+
+/** Forgets everything in memory; a refresh still running from before changes nothing. */
+export function resetSessionForTests(): void {
+  generation += 1;
+  accessToken = null;
+  expiry = 0;
+  known = false;
+  flight = null;
+  listeners.clear();
+}

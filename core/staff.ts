@@ -1,0 +1,207 @@
+import * as Crypto from 'expo-crypto';
+import * as Location from 'expo-location';
+import { useEffect, useState } from 'react';
+
+import { call, fieldApi } from './api';
+import { localizeDigits } from './localeConfig';
+import { authHeader, onSessionChange, type CurrentUser } from './session';
+
+export { fieldApi };
+
+export const STAFF_ROLES = ['agent', 'admin', 'owner'] as const;
+/** A fix at most this many metres off, and not mocked, is good enough for a new shop's pin. */
+export const GOOD_ACCURACY_M = 30;
+const NO_ACCURACY_M = 9999;
+const EARTH_DIAMETER_M = 12742017.6;
+
+export type GeoPoint = { lat: number; lng: number };
+export type DeviceFix = { lat: number; lng: number; accuracy_m: number; mocked: boolean };
+export type StaffState =
+  | { state: 'loading'; me?: undefined }
+  | { state: 'login'; me: CurrentUser | null }
+  | { state: 'none' | 'staff'; me: CurrentUser };
+
+type Names = {
+  name_bn?: string | null;
+  name_en?: string | null;
+  generated_name_bn?: string | null;
+  generated_name_en?: string | null;
+};
+
+export function isStaffRole(role: string | null | undefined): boolean {
+  return typeof role === 'string' && (STAFF_ROLES as readonly string[]).includes(role);
+}
+
+/** Whether a staff screen must go to the staff sign-in. */
+export function needsStaffLogin(status: number | null | undefined, code: string | null | undefined): boolean {
+  return status === 401 || code === 'STAFF_LOGIN_REQUIRED';
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function randomUuid(): string {
+  const hex = () => Math.floor(Math.random() * 16).toString(16);
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) =>
+    c === 'x' ? hex() : '89ab'[Math.floor(Math.random() * 4)],
+  );
+}
+
+/** A fresh version-4 UUID: the client reference of a write that must not happen twice. */
+export function newRef(): string {
+  try {
+    const made = Crypto.randomUUID();
+    if (typeof made === 'string' && UUID.test(made.toLowerCase())) return made.toLowerCase();
+  } catch {
+    // No platform source: make one below.
+  }
+  return randomUuid();
+}
+
+/** One position of the device at the highest accuracy, or null when refused or failed. */
+export async function deviceFix(): Promise<DeviceFix | null> {
+  try {
+    const permission = await Location.requestForegroundPermissionsAsync();
+    if (permission?.status !== Location.PermissionStatus.GRANTED) return null;
+    const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
+    const { latitude, longitude, accuracy } = position.coords;
+    return {
+      lat: latitude,
+      lng: longitude,
+      accuracy_m: typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : NO_ACCURACY_M,
+      mocked: position.mocked === true,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The great-circle distance in metres (haversine). */
+export function metres(a: GeoPoint, b: GeoPoint): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(h));
+}
+
+/** Whole metres below 100, tens from there on; halves round up. */
+export function roundMetres(m: number): number {
+  return m < 100 ? Math.round(m) : Math.round(m / 10) * 10;
+}
+
+const BANGLA_ZERO = 0x09e6;
+
+/** A phone number in local form: ASCII digits, "+" kept, "+880"/"880" at the start becomes "0". */
+export function localPhone(text: string): string {
+  const ascii = text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - BANGLA_ZERO));
+  return ascii.replace(/[^0-9+]/g, '').replace(/^\+?880/, '0');
+}
+
+/** The name of a staff-client record in `locale`; Bengali names get Bengali digits here. */
+export function shown(record: Pick<Names, 'name_bn' | 'name_en'> | null | undefined, locale: string): string {
+  if (!record) return '';
+  return locale === 'bn' ? localizeDigits(record.name_bn ?? '', 'bn') : (record.name_en ?? '');
+}
+
+function firstPresent(...names: (string | null | undefined)[]): string {
+  for (const name of names) if (name !== null && name !== undefined) return name;
+  return '';
+}
+
+/** A staff shop's display name, falling back to the other names the service gave. */
+export function shopName(shop: Names | null | undefined, locale: string): string {
+  if (!shop) return '';
+  if (locale === 'bn') {
+    return localizeDigits(firstPresent(shop.name_bn, shop.generated_name_bn, shop.name_en, shop.generated_name_en), 'bn');
+  }
+  return firstPresent(shop.name_en, shop.generated_name_en, shop.name_bn, shop.generated_name_bn);
+}
+
+async function checkStaff(): Promise<StaffState> {
+  const headers = await authHeader();
+  if (!headers) return { state: 'login', me: null };
+  const { data } = await call(fieldApi.GET('/v1/me', { headers }));
+  if (!data) return { state: 'login', me: null };
+  if (!isStaffRole(data.role)) return { state: 'none', me: data };
+  // A staff member signed in by phone must still sign in as staff.
+  return data.staff_session === true ? { state: 'staff', me: data } : { state: 'login', me: data };
+}
+
+const LOADING: StaffState = { state: 'loading' };
+
+/** The staff state of the signed-in user, checked when shown and after every session change. */
+export function useStaff(): StaffState {
+  const [value, setValue] = useState<StaffState>(LOADING);
+  useEffect(() => {
+    let live = true;
+    let latest = 0;
+    // Only the latest check applies: an older one may finish last with an outdated answer.
+    const check = () => {
+      const mine = ++latest;
+      checkStaff()
+        .catch((): StaffState => ({ state: 'login', me: null }))
+        .then((next) => {
+          if (live && mine === latest) setValue(next);
+        });
+    };
+    const remove = onSessionChange(check);
+    check();
+    return () => {
+      live = false;
+      remove();
+    };
+  }, []);
+  return value;
+}
+
+// One probe per phone; a "no" is forgotten so the next screen asks again, a "yes" is kept.
+const ownShopProbes = new Map<string, Promise<boolean>>();
+
+async function askOwnShop(): Promise<boolean> {
+  const headers = await authHeader();
+  if (!headers) return false;
+  const { response } = await call(fieldApi.GET('/v1/my-shop/profile', { headers }));
+  return response?.ok === true;
+}
+
+function probeOwnShop(phone: string): Promise<boolean> {
+  const held = ownShopProbes.get(phone);
+  if (held) return held;
+  const probe = askOwnShop().catch(() => false);
+  ownShopProbes.set(phone, probe);
+  probe.then((owns) => {
+    if (!owns && ownShopProbes.get(phone) === probe) ownShopProbes.delete(phone);
+  });
+  return probe;
+}
+
+type OwnShopAnswer = { phone: string; owns: boolean };
+
+/** Whether the signed-in user owns a shop: wholesalers do; staff only when their shop profile answers. */
+export function useOwnShop(me: CurrentUser | null): boolean {
+  const [answer, setAnswer] = useState<OwnShopAnswer | null>(null);
+  const staff = me !== null && isStaffRole(me.role);
+
+  useEffect(() => {
+    if (!me || !isStaffRole(me.role)) return;
+    let live = true;
+    const phone = me.phone;
+    probeOwnShop(phone).then((owns) => {
+      if (!live) return;
+      setAnswer((held) => (held && held.phone === phone && held.owns === owns ? held : { phone, owns }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [me]);
+
+  if (!me) return false;
+  if (me.role === 'wholesaler') return true;
+  if (!staff) return false;
+  return answer !== null && answer.phone === me.phone && answer.owns;
+}
+
+/** Forgets every own-shop probe. */
+export function resetStaffForTests(): void {
+  ownShopProbes.clear();
+}

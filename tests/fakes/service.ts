@@ -1,0 +1,172 @@
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { setupServer } from 'msw/native';
+
+import type { components, paths } from '../../core/api-types';
+import { apiUrl } from '../../core/settings';
+import { categories, markets, shopDetail, shops } from '../fixtures';
+import { secureStoreFake } from './secureStore';
+import { sharedState } from './shared';
+
+// The service as every test sees it: default answers over the fixtures, overridable per test
+// with `server.use(...)`. Unhandled requests fail the test, so each test also proves what was sent.
+
+type Schemas = components['schemas'];
+type CurrentUser = Schemas['CurrentUser'];
+type TokenPair = Schemas['TokenPair'];
+type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+type Path = keyof paths;
+
+type JsonOf<R> = R extends { content: { 'application/json': infer B } } ? B : never;
+/** The JSON body of the 200 answer of `method path`, as the API description types it. */
+export type OkBody<P extends Path, M extends Method> = paths[P][M] extends { responses: infer R }
+  ? 200 extends keyof R
+    ? JsonOf<R[200]>
+    : never
+  : never;
+
+export type SentRequest = { method: string; path: string; request: Request };
+
+type ServiceState = {
+  byRefresh: Map<string, CurrentUser>;
+  byAccess: Map<string, CurrentUser>;
+  sent: SentRequest[];
+  issued: number;
+};
+
+const state = sharedState<ServiceState>('serviceState', () => ({
+  byRefresh: new Map(),
+  byAccess: new Map(),
+  sent: [],
+  issued: 0,
+}));
+
+/** The full URL of a service path; "{name}" placeholders become route parameters of the fake. */
+export function url(path: string): string {
+  return `${apiUrl}${path.replace(/\{([^}]+)\}/g, ':$1')}`;
+}
+
+/** An error answer as the service writes it. */
+export function envelope(status: number, code: string, messages: { bn?: string; en?: string } = {}) {
+  return HttpResponse.json(
+    { error: { code, message_bn: messages.bn ?? `ত্রুটি ${code}`, message_en: messages.en ?? `Error ${code}` } },
+    { status },
+  );
+}
+
+/** A handler that answers `method path` with `body`, typed from the API description. */
+export function ok<P extends Path, M extends Method>(method: M, path: P, body: OkBody<P, M>): HttpHandler {
+  return http[method](url(path), () => HttpResponse.json(body as never));
+}
+
+/** A handler that answers `method path` with an error envelope. */
+export function fail(method: Method, path: Path, status: number, code = 'ERROR'): HttpHandler {
+  return http[method](url(path), () => envelope(status, code));
+}
+
+/** A handler that answers `method path` with no content. */
+export function done(method: Method, path: Path, status = 204): HttpHandler {
+  return http[method](url(path), () => new HttpResponse(null, { status }));
+}
+
+/** A handler whose request fails to reach the service. */
+export function offline(method: Method, path: Path): HttpHandler {
+  return http[method](url(path), () => HttpResponse.error());
+}
+
+function issueTokens(user: CurrentUser, refreshToken?: string): TokenPair {
+  state.issued += 1;
+  const access = `access-${state.issued}`;
+  const refresh = refreshToken ?? `refresh-${state.issued}`;
+  state.byAccess.set(access, user);
+  state.byRefresh.set(refresh, user);
+  return { access_token: access, refresh_token: refresh, expires_in: 3600 };
+}
+
+/** Tokens the fake service knows for `user`, as a sign-in answers them (hand them to `signIn`). */
+export function tokensFor(user: CurrentUser): TokenPair {
+  return issueTokens(user);
+}
+
+/** Seeds a stored refresh token for `user`: the next refresh signs them in, and `/v1/me` answers them. */
+export function signInAs(user: CurrentUser): { refreshToken: string } {
+  const { refresh_token } = issueTokens(user);
+  secureStoreFake.seed({ hlv_refresh: refresh_token });
+  return { refreshToken: refresh_token };
+}
+
+/** The user whose access token `request` carries, if any. */
+export function userOf(request: Request): CurrentUser | null {
+  const header = request.headers.get('authorization') ?? '';
+  return header.startsWith('Bearer ') ? (state.byAccess.get(header.slice(7)) ?? null) : null;
+}
+
+function withUser(answer: (user: CurrentUser, request: Request) => Response | Promise<Response>) {
+  return ({ request }: { request: Request }) => {
+    const user = userOf(request);
+    return user ? answer(user, request) : envelope(401, 'UNAUTHORIZED');
+  };
+}
+
+/** The default answers of the fake service. */
+export const serviceHandlers: HttpHandler[] = [
+  http.post(url('/v1/auth/refresh'), async ({ request }) => {
+    const body = (await request.json()) as { refresh_token?: string };
+    const user = body.refresh_token ? state.byRefresh.get(body.refresh_token) : undefined;
+    if (!user) return envelope(401, 'INVALID_REFRESH');
+    state.byRefresh.delete(body.refresh_token!);
+    return HttpResponse.json(issueTokens(user));
+  }),
+  http.post(url('/v1/auth/logout'), () => new HttpResponse(null, { status: 204 })),
+  http.get(url('/v1/me'), withUser((user) => HttpResponse.json(user))),
+  http.get(url('/v1/config'), () => HttpResponse.json({ sections: {} })),
+  http.post(url('/v1/events'), () => new HttpResponse(null, { status: 204 })),
+  http.get(url('/v1/markets'), () => HttpResponse.json(markets)),
+  http.get(url('/v1/markets/{slug}'), ({ params }) => {
+    const market = markets.find((m) => m.slug === params.slug);
+    return market ? HttpResponse.json({ ...market, categories: [] }) : envelope(404, 'NOT_FOUND');
+  }),
+  http.get(url('/v1/categories'), () => HttpResponse.json(categories)),
+  http.get(url('/v1/categories/{slug}'), ({ params }) => {
+    const category = categories.find((c) => c.slug === params.slug);
+    return category ? HttpResponse.json({ ...category, verified_count: 0, markets }) : envelope(404, 'NOT_FOUND');
+  }),
+  http.get(url('/v1/search'), () =>
+    HttpResponse.json({ items: shops, next_cursor: null, total: shops.length, facets: { verified: 1, markets: [] } }),
+  ),
+  http.get(url('/v1/shops/{slug}'), ({ params }) => {
+    const shop = shops.find((s) => s.slug === params.slug);
+    return shop ? HttpResponse.json(shopDetail(shop)) : envelope(404, 'NOT_FOUND');
+  }),
+  http.get(
+    url('/v1/my-shop/profile'),
+    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json({ pending: [] }) : envelope(404, 'NO_SHOP'))),
+  ),
+];
+
+/** The fake service; started and reset around every test by tests/setup. */
+export const server: ReturnType<typeof setupServer> = sharedState('serviceServer', () => {
+  const made = setupServer(...serviceHandlers);
+  made.events.on('request:start', ({ request }) => {
+    const at = new URL(request.url);
+    state.sent.push({ method: request.method, path: `${at.pathname}${at.search}`, request: request.clone() });
+  });
+  return made;
+});
+
+/** Every request the service has seen in this test, as "METHOD /path?query". */
+export function sent(): string[] {
+  return state.sent.map((r) => `${r.method} ${r.path}`);
+}
+
+/** The requests the service has seen in this test, with their bodies and headers. */
+export function sentRequests(): SentRequest[] {
+  return [...state.sent];
+}
+
+/** Forgets the sign-ins and requests of the last test. */
+export function resetService(): void {
+  state.byRefresh.clear();
+  state.byAccess.clear();
+  state.sent.length = 0;
+  server.resetHandlers();
+}
