@@ -1,0 +1,7 @@
+import { mapsFake } from '../fakes/maps';
+
+jest.mock('react-native-maps', () => require('../fakes/maps').mapsModule);
+
+afterEach(() => {
+  mapsFake.reset();
+});
