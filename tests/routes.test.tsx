@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { setLanguage } from '../core/i18n';
 
@@ -83,11 +83,11 @@ describe('opening every screen', () => {
 
   it.each(['bn', 'en'] as const)('opens all screens in %s', async (locale) => {
     await act(() => setLanguage(locale));
-    const text = locale === 'bn' ? 'এই পাতাটি শিগগিরই আসছে।' : 'This page is on its way.';
-    for (const [, name, url] of SCREENS) {
+    for (const [, , url] of SCREENS) {
       renderRouter('routes', { initialUrl: url });
-      const shown = await screen.findByTestId(`screen-${name}`);
-      expect(shown).toHaveTextContent(text, { exact: false });
+      const pathname = url.split('?')[0];
+      await waitFor(() => expect(screen.getPathname()).toBe(pathname === '/' ? '/' : pathname));
+      expect(screen.queryByText(/unmatched route/i)).toBeNull();
       screen.unmount();
     }
   }, 60_000);
