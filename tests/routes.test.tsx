@@ -84,9 +84,8 @@ describe('opening every screen', () => {
   it.each(['bn', 'en'] as const)('opens all screens in %s', async (locale) => {
     await act(() => setLanguage(locale));
     for (const [, , url] of SCREENS) {
-      renderRouter('routes', { initialUrl: url });
-      const pathname = url.split('?')[0];
-      await waitFor(() => expect(screen.getPathname()).toBe(pathname === '/' ? '/' : pathname));
+      const shown = renderRouter('routes', { initialUrl: url });
+      await waitFor(() => expect(shown.getPathname()).toBe(url.split('?')[0]));
       expect(screen.queryByText(/unmatched route/i)).toBeNull();
       screen.unmount();
     }
