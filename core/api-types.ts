@@ -496,6 +496,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
+        /** @description the buyer's saved shops; the app keys its saved set by their slugs */
         get: operations["savedShops"];
         put?: never;
         post?: never;
@@ -1213,45 +1214,58 @@ export interface components {
             anon_id: string;
             events: components["schemas"]["TrackedEvent"][];
         };
+        /** @description one market of GET /v1/markets, also the market of the category and district answers */
         MarketSummary: {
             slug: string;
             name_bn: string;
             name_en: string;
+            /** @description absent or null for a market without a district */
             district?: components["schemas"]["NamedRef"] | null;
             shop_count: number;
-            verified_count?: number;
+            verified_count: number;
+            /** @description the days the market is closed; null or empty when none are on record */
             weekly_holidays?: components["schemas"]["Weekdays"];
-            photo?: {
-                url?: string;
-            } | null;
-            top_categories?: components["schemas"]["NamedRef"][];
+            /** @description the media path of the market's photo, shown through mediaUrl */
+            photo?: ({
+                url: string;
+            } & {
+                [key: string]: unknown;
+            }) | null;
+            /** @description always present, may be empty */
+            top_categories: components["schemas"]["NamedRef"][];
             known_for_bn?: string | null;
             known_for_en?: string | null;
+            /** @description degrees; null when the service has no position */
             lat?: number | null;
+            /** @description degrees; null when the service has no position */
             lng?: number | null;
         } & {
             [key: string]: unknown;
         };
+        /** @description a sub-category inside a category or market record; it has no children of its own */
         SubCategory: {
             slug: string;
             name_bn: string;
             name_en: string;
-            shop_count?: number;
+            shop_count: number;
         } & {
             [key: string]: unknown;
         };
+        /** @description one top-level category of GET /v1/categories */
         CategorySummary: {
             slug: string;
             name_bn: string;
             name_en: string;
             shop_count: number;
+            /** @description absent or null counts as no sub-categories */
             children?: components["schemas"]["SubCategory"][] | null;
+            /** @description the category's main markets, read by name only */
             top_markets?: ({
-                name_bn?: string;
-                name_en?: string;
+                name_bn: string;
+                name_en: string;
             } & {
                 [key: string]: unknown;
-            })[];
+            })[] | null;
         } & {
             [key: string]: unknown;
         };
@@ -1276,12 +1290,17 @@ export interface components {
         } & {
             [key: string]: unknown;
         });
+        /** @description one district of GET /v1/districts/{slug}; the search screen reads it for its district filter's name */
         DistrictDetail: {
             name_bn: string;
             name_en: string;
-            division_en?: string;
-            shop_count?: number;
-            verified_count?: number;
+            /** @description the division's English name; its catalogue key is "division." followed by it */
+            division_en: string;
+            /** @description listed shops in the district */
+            shop_count: number;
+            /** @description verified shops in the district */
+            verified_count: number;
+            /** @description always present, in the service's order */
             markets: components["schemas"]["MarketSummary"][];
         } & {
             [key: string]: unknown;
@@ -1290,35 +1309,43 @@ export interface components {
             slug: string;
             name_bn: string;
             name_en: string;
-            /** @description growth against last week as a fraction */
-            change?: number | null;
+            /** @description growth against last week as a fraction; null for a category new this week */
+            change: number | null;
         } & {
             [key: string]: unknown;
         };
+        /** @description a shop as the list endpoints give it (search, popular, also contacted, saved) */
         ShopSummary: {
+            /** @description the route parameter of /shop/[slug]; key of saved shops and trip stops */
             slug: string;
             display_name_bn: string;
             display_name_en: string;
+            /** @description verified in person; picks the card's layout */
             verified: boolean;
             /** Format: date-time */
-            verified_at?: string | null;
-            featured?: boolean;
-            pro?: boolean;
-            /** @description a media path */
-            photo_url?: string | null;
-            photo_count?: number;
-            market?: components["schemas"]["NamedRef"] | null;
-            district?: components["schemas"]["NamedRef"] | null;
-            address_bn?: string | null;
-            address_en?: string | null;
+            verified_at: string | null;
+            featured: boolean;
+            /** @description holds the Pro plan */
+            pro: boolean;
+            /** @description the cover photo's media path */
+            photo_url: string | null;
+            photo_count: number;
+            market: components["schemas"]["NamedRef"] | null;
+            district: components["schemas"]["NamedRef"] | null;
+            address_bn: string | null;
+            address_en: string | null;
+            /** @description the first is the shop's main category */
             categories: components["schemas"]["NamedRef"][];
-            product_note?: string | null;
-            price_min?: number | null;
-            price_max?: number | null;
-            price_unit?: string | null;
-            rating?: number | null;
-            review_count?: number;
-            min_order_text?: string | null;
+            /** @description what the shop sells */
+            product_note: string | null;
+            price_min: number | null;
+            price_max: number | null;
+            price_unit: string | null;
+            /** @description the average review rating */
+            rating: number | null;
+            review_count: number;
+            /** @description the minimum order, the shop's own text */
+            min_order_text: string | null;
         } & {
             [key: string]: unknown;
         };
@@ -1958,7 +1985,7 @@ export interface operations {
         };
         requestBody?: never;
         responses: {
-            /** @description one district */
+            /** @description the district with its markets and totals */
             200: {
                 headers: {
                     [name: string]: unknown;
@@ -2457,10 +2484,14 @@ export interface operations {
             path?: never;
             cookie?: never;
         };
+        /** @description the device trip's date when a sign-in merges it, else an empty object */
         requestBody: {
             content: {
                 "application/json": {
-                    /** Format: date */
+                    /**
+                     * Format: date
+                     * @description YYYY-MM-DD, Bangladesh calendar date
+                     */
                     trip_date?: string | null;
                 };
             };

@@ -1,0 +1,38 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useT } from '../core/i18n';
+import { colors, nativeTheme, textSize, u } from '../core/theme';
+import { Icon } from './Icon';
+
+/** The round shortcut to the account tab. */
+export function AccountButton() {
+  const t = useT();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={t('nav.account')}
+      hitSlop={u(1)}
+      // Navigate, not push: the account tab is reused, never stacked again.
+      onPress={() => router.navigate('/account')}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Icon name="person" size={textSize(20)} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: u(9),
+    height: u(9),
+    borderRadius: nativeTheme.radius.full,
+    backgroundColor: colors['emerald-600'],
+    borderWidth: u(0.5),
+    borderColor: colors.white,
+    boxShadow: nativeTheme.shadow['glow-sm'],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});
