@@ -1,0 +1,131 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { api, call } from '../core/api';
+import { track } from '../core/events';
+import { authHeader, onSessionChange, signedIn } from '../core/session';
+import { askLogin } from './login';
+
+export type SaveResult = 'login' | 'ok' | 'error';
+
+const NOTHING_SAVED: ReadonlySet<string> = new Set();
+
+let saved: ReadonlySet<string> = NOTHING_SAVED;
+// The load running or done; one serves every caller until the signed-in state changes.
+let load: Promise<void> | null = null;
+// Whether the finished load ran signed in; null while none has finished.
+let loadedSignedIn: boolean | null = null;
+// Bumped whenever the set is forgotten: a load from before must not apply its answer.
+let generation = 0;
+let unlisten: (() => void) | null = null;
+const subscribers = new Set<() => void>();
+
+function notify(): void {
+  for (const subscriber of [...subscribers]) subscriber();
+}
+
+function forget(): void {
+  saved = NOTHING_SAVED;
+  load = null;
+  loadedSignedIn = null;
+  generation += 1;
+}
+
+function setUp(): void {
+  if (unlisten) return;
+  unlisten = onSessionChange(() => {
+    if (loadedSignedIn === null || signedIn() === loadedSignedIn) return;
+    forget();
+    notify();
+    if (subscribers.size > 0) void ensureLoaded();
+  });
+}
+
+async function runLoad(started: number): Promise<void> {
+  const header = await authHeader();
+  let next = NOTHING_SAVED;
+  if (header) {
+    const { data } = await call(api.GET('/v1/me/saved', { headers: header }));
+    if (Array.isArray(data)) next = new Set(data.map((shop) => shop.slug));
+  }
+  // Forgotten by a session change while it ran: the newer load decides.
+  if (started !== generation) return;
+  saved = next;
+  loadedSignedIn = header !== null;
+  notify();
+  if (signedIn() !== loadedSignedIn) {
+    forget();
+    void ensureLoaded();
+  }
+}
+
+function ensureLoaded(): Promise<void> {
+  setUp();
+  if (load) return load;
+  load = runLoad(generation);
+  return load;
+}
+
+// The set once the load that stands has ended (a load may hand over to a newer one).
+async function loadedSet(): Promise<ReadonlySet<string>> {
+  let waited: Promise<void>;
+  do {
+    waited = ensureLoaded();
+    await waited;
+  } while (load !== waited);
+  return saved;
+}
+
+/**
+ * Brings a shop to the wanted saved state, or flips it when none is given. The set changes only
+ * after the service agreed.
+ */
+export async function toggleSaved(slug: string, want?: boolean): Promise<SaveResult> {
+  const header = await authHeader();
+  if (!header) return 'login';
+  const set = await loadedSet();
+  const settled = load;
+  const has = set.has(slug);
+  if (want !== undefined && want === has) return 'ok';
+  const path = { params: { path: { slug } }, headers: header };
+  const answer = await call(has ? api.DELETE('/v1/me/saved/{slug}', path) : api.PUT('/v1/me/saved/{slug}', path));
+  if (!answer.response?.ok) return 'error';
+  if (!has) track('shop_saved', { shop_id: slug });
+  // After a sign-out or sign-in meanwhile the set is another buyer's: leave it alone.
+  if (load === settled) {
+    const next = new Set(saved);
+    if (has) next.delete(slug);
+    else next.add(slug);
+    saved = next;
+    notify();
+  }
+  return 'ok';
+}
+
+/** The heart's action: flips the shop, or asks a signed-out buyer to sign in and then saves it. */
+export async function toggleOrLogin(slug: string): Promise<void> {
+  if ((await toggleSaved(slug)) !== 'login') return;
+  if (await askLogin('save')) await toggleSaved(slug, true);
+}
+
+function subscribe(subscriber: () => void): () => void {
+  subscribers.add(subscriber);
+  if (!load) void ensureLoaded();
+  else setUp();
+  return () => {
+    subscribers.delete(subscriber);
+  };
+}
+
+/** Whether the shop is saved; false until the shared set is loaded. */
+export function useSaved(slug: string): boolean {
+  const snapshot = useCallback(() => saved.has(slug), [slug]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Forgets the set, the load and the session listener. */
+export function resetSavedForTests(): void {
+  unlisten?.();
+  unlisten = null;
+  forget();
+  subscribers.clear();
+}

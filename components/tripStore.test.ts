@@ -1,0 +1,402 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { flushEvents } from '../core/events';
+import { signIn, signOut } from '../core/session';
+import { secureStoreFake } from '../tests/fakes/secureStore';
+import { envelope, sent, sentRequests, server, tokensFor, url, userOf } from '../tests/fakes/service';
+import { buyer } from '../tests/fixtures';
+import {
+  addToTrip,
+  loadTrip,
+  LOCAL_ID,
+  MAX_STOPS,
+  readLocal,
+  removeLocalStop,
+  setLocalDate,
+  setTripCount,
+  useTrip,
+  useTripAdd,
+} from './tripStore';
+
+const KEY = 'halvory.trip.v1';
+const LIST = 'GET /v1/me/trips';
+const CREATE = 'POST /v1/me/trips';
+
+type FakeTrip = { id: number; trip_date: string | null; stops: string[] };
+
+/**
+ * The buyer's trips at the service, newest first. Stops answer 409 when the trip is full or
+ * holds the shop; `refuse` slugs get 422 and `unreachable` ones no answer at all.
+ */
+function tripService(existing: FakeTrip[] = []) {
+  const fake = { trips: existing, refuse: new Set<string>(), unreachable: new Set<string>(), nextId: 500 };
+  const summary = (trip: FakeTrip) => ({
+    id: trip.id,
+    stop_count: trip.stops.length,
+    title: null,
+    trip_date: trip.trip_date,
+    share_slug: null,
+  });
+  server.use(
+    http.get(url('/v1/me/trips'), ({ request }) =>
+      userOf(request) ? HttpResponse.json(fake.trips.map(summary)) : envelope(401, 'UNAUTHORIZED'),
+    ),
+    http.post(url('/v1/me/trips'), async ({ request }) => {
+      if (!userOf(request)) return envelope(401, 'UNAUTHORIZED');
+      const body = (await request.json()) as { trip_date?: string | null };
+      const trip: FakeTrip = { id: fake.nextId++, trip_date: body.trip_date ?? null, stops: [] };
+      fake.trips.unshift(trip);
+      return HttpResponse.json(summary(trip));
+    }),
+    http.post(url('/v1/me/trips/{trip_id}/stops'), async ({ request, params }) => {
+      if (!userOf(request)) return envelope(401, 'UNAUTHORIZED');
+      const { shop_slug } = (await request.json()) as { shop_slug: string };
+      if (fake.unreachable.has(shop_slug)) return HttpResponse.error();
+      if (fake.refuse.has(shop_slug)) return envelope(422, 'SHOP_NOT_FOUND');
+      const trip = fake.trips.find((t) => String(t.id) === params.trip_id);
+      if (!trip) return envelope(404, 'NOT_FOUND');
+      if (trip.stops.length >= MAX_STOPS || trip.stops.includes(shop_slug)) return envelope(409, 'TRIP_FULL');
+      trip.stops.push(shop_slug);
+      return HttpResponse.json({ shop_slug });
+    }),
+  );
+  return fake;
+}
+
+function seedDevice(slugs: unknown, date: unknown = null) {
+  secureStoreFake.seed({ [KEY]: JSON.stringify({ slugs, date }) });
+}
+
+function stored(): unknown {
+  const text = secureStoreFake.read(KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** The bodies of the requests sent to `path` with `method`. */
+async function bodies(method: string, path: RegExp): Promise<unknown[]> {
+  const picked = sentRequests().filter((r) => r.method === method && path.test(r.path));
+  return Promise.all(picked.map((r) => r.request.clone().json()));
+}
+
+/** The usage events queued so far, sent at once. */
+async function tracked(): Promise<{ event: string; props: Record<string, unknown> }[]> {
+  flushEvents();
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+  const batches = (await bodies('POST', /^\/v1\/events$/)) as { events: { event: string; props: Record<string, unknown> }[] }[];
+  return batches.flatMap((batch) => batch.events);
+}
+
+/** Lets every pending answer and storage step run. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+async function signInBuyer() {
+  await signIn(tokensFor(buyer));
+}
+
+describe('the device trip, signed out', () => {
+  it('writes the first stop with a null date, keeps a repeat as "ok" without a second event', async () => {
+    expect(await addToTrip('rahman-traders')).toBe('ok');
+    expect(stored()).toEqual({ slugs: ['rahman-traders'], date: null });
+    expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 1, local: true });
+
+    expect(await addToTrip('rahman-traders')).toBe('ok');
+    expect(await addToTrip('karim-electronics')).toBe('ok');
+    expect(stored()).toEqual({ slugs: ['rahman-traders', 'karim-electronics'], date: null });
+    expect(await tracked()).toEqual([
+      { event: 'trip_stop_added', props: { stops: 1 } },
+      { event: 'trip_stop_added', props: { stops: 2 } },
+    ]);
+    expect(sent().filter((line) => !line.startsWith('POST /v1/events'))).toEqual([]);
+  });
+
+  it('refuses a 26th shop as "full" and stores nothing more', async () => {
+    const full = Array.from({ length: MAX_STOPS }, (_, i) => `shop-${i}`);
+    seedDevice(full, '2026-01-10');
+    expect(await addToTrip('one-more')).toBe('full');
+    expect(await addToTrip('shop-3')).toBe('ok');
+    expect(stored()).toEqual({ slugs: full, date: '2026-01-10' });
+    expect(await tracked()).toEqual([]);
+  });
+
+  it('deletes the record with its last stop and shows the device trip with 0 stops', async () => {
+    seedDevice(['a'], '2026-02-01');
+    await removeLocalStop('a');
+    expect(secureStoreFake.keys()).not.toContain(KEY);
+    expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 0, local: true });
+  });
+
+  it('stores a date only while the trip has stops', async () => {
+    await setLocalDate('2026-03-05');
+    expect(secureStoreFake.keys()).not.toContain(KEY);
+    seedDevice(['a', 'b']);
+    await setLocalDate('2026-03-05');
+    expect(stored()).toEqual({ slugs: ['a', 'b'], date: '2026-03-05' });
+    await setLocalDate(null);
+    expect(stored()).toEqual({ slugs: ['a', 'b'], date: null });
+  });
+
+  it.each([
+    ['not JSON', '{slugs: [', { slugs: [], date: null }],
+    ['not an object', '"a,b"', { slugs: [], date: null }],
+    ['slugs not a list', JSON.stringify({ slugs: 'a', date: '2026-01-01' }), { slugs: [], date: '2026-01-01' }],
+    ['numbers and empty texts', JSON.stringify({ slugs: [1, 'a', '', null, 'b', 'a'], date: 7 }), { slugs: ['a', 'b'], date: null }],
+  ])('reads a record that is %s without failing', async (_case, text, trip) => {
+    secureStoreFake.seed({ [KEY]: text });
+    expect(await readLocal()).toEqual(trip);
+  });
+
+  it('reads an empty trip when the store fails, and still answers the add', async () => {
+    secureStoreFake.fail(new Error('keystore locked'));
+    expect(await readLocal()).toEqual({ slugs: [], date: null });
+    expect(await addToTrip('a')).toBe('ok');
+    expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 1, local: true });
+  });
+
+  it('lets overlapping changes of the record keep each other', async () => {
+    seedDevice(['a', 'b']);
+    await Promise.all([addToTrip('c'), removeLocalStop('a'), setLocalDate('2026-04-01'), addToTrip('d')]);
+    expect(stored()).toEqual({ slugs: ['b', 'c', 'd'], date: '2026-04-01' });
+    expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 3, local: true });
+  });
+});
+
+describe('loading', () => {
+  it('runs one load for every caller at once, forced ones included, and then answers from memory', async () => {
+    tripService([{ id: 7, trip_date: null, stops: ['a', 'b'] }]);
+    await signInBuyer();
+    const { result } = renderHook(() => useTrip());
+    const all = await act(() => Promise.all([loadTrip(), loadTrip(true), loadTrip()]));
+    expect(all).toEqual(Array(3).fill({ id: 7, count: 2, local: false }));
+    expect(result.current).toBe(all[0]);
+    expect(await loadTrip()).toBe(all[0]);
+    expect(sent()).toEqual([LIST]);
+  });
+
+  it('keeps null after a first load that gets no answer, and the held trip after a later one', async () => {
+    server.use(http.get(url('/v1/me/trips'), () => HttpResponse.error()));
+    await signInBuyer();
+    expect(await loadTrip()).toBeNull();
+    setTripCount(7, 3);
+    expect(await loadTrip(true)).toEqual({ id: 7, count: 3, local: false });
+  });
+
+  it('publishes null when the list is empty', async () => {
+    tripService();
+    await signInBuyer();
+    expect(await loadTrip()).toBeNull();
+  });
+
+  it('switches to the device trip when the buyer signs out during a load', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(url('/v1/me/trips'), async () => {
+        await gate;
+        return HttpResponse.json([{ id: 7, stop_count: 4 }]);
+      }),
+    );
+    await signInBuyer();
+    const first = loadTrip();
+    await waitFor(() => expect(sent()).toEqual([LIST]));
+    await signOut();
+    release();
+    expect(await first).toEqual({ id: 7, count: 4, local: false });
+    await waitFor(async () => expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 0, local: true }));
+    expect(sent().filter((line) => line === LIST)).toHaveLength(1);
+  });
+
+  it('merges when the buyer signs in during a signed-out load', async () => {
+    const fake = tripService();
+    seedDevice(['a', 'b'], '2026-05-01');
+    secureStoreFake.hold();
+    const first = loadTrip();
+    const signing = signInBuyer();
+    secureStoreFake.release();
+    await signing;
+    await first;
+    await waitFor(async () => expect(await loadTrip()).toEqual({ id: 500, count: 2, local: false }));
+    expect(fake.trips).toEqual([{ id: 500, trip_date: '2026-05-01', stops: ['a', 'b'] }]);
+    expect(secureStoreFake.keys()).not.toContain(KEY);
+  });
+
+  it('loads again on its own at every change of the signed-in state, not at a refresh', async () => {
+    tripService([{ id: 7, trip_date: null, stops: ['x'] }]);
+    seedDevice(['a']);
+    const { result } = renderHook(() => useTrip());
+    await waitFor(() => expect(result.current).toEqual({ id: LOCAL_ID, count: 1, local: true }));
+
+    await act(() => signInBuyer());
+    await waitFor(() => expect(result.current).toEqual({ id: 7, count: 2, local: false }));
+    const lists = sent().filter((line) => line === LIST).length;
+
+    // Another sign-in keeps the state signed in: nothing to reload.
+    await act(() => signInBuyer());
+    await settle();
+    expect(sent().filter((line) => line === LIST)).toHaveLength(lists);
+
+    await act(() => signOut());
+    await waitFor(() => expect(result.current).toEqual({ id: LOCAL_ID, count: 0, local: true }));
+  });
+});
+
+describe('merging the device trip at sign-in', () => {
+  it('creates one trip with the device date, adds the stops in order, deletes the record, then shows the count', async () => {
+    const fake = tripService();
+    seedDevice(['c', 'a', 'b'], '2026-06-02');
+    const { result } = renderHook(() => useTrip());
+    await waitFor(() => expect(result.current).toEqual({ id: LOCAL_ID, count: 3, local: true }));
+    await act(() => signInBuyer());
+    await waitFor(() => expect(result.current).toEqual({ id: 500, count: 3, local: false }));
+
+    expect(sent().filter((line) => line.startsWith('POST /v1/me/trips'))).toEqual([
+      CREATE,
+      'POST /v1/me/trips/500/stops',
+      'POST /v1/me/trips/500/stops',
+      'POST /v1/me/trips/500/stops',
+    ]);
+    expect(await bodies('POST', /^\/v1\/me\/trips$/)).toEqual([{ trip_date: '2026-06-02' }]);
+    expect(fake.trips[0].stops).toEqual(['c', 'a', 'b']);
+    expect(secureStoreFake.keys()).not.toContain(KEY);
+  });
+
+  it('adds to the existing trip, which keeps its date', async () => {
+    const fake = tripService([{ id: 9, trip_date: '2026-07-01', stops: ['x'] }]);
+    seedDevice(['a'], '2026-12-31');
+    await signInBuyer();
+    expect(await loadTrip()).toEqual({ id: 9, count: 2, local: false });
+    expect(sent()).toEqual([LIST, 'POST /v1/me/trips/9/stops', LIST]);
+    expect(fake.trips).toEqual([{ id: 9, trip_date: '2026-07-01', stops: ['x', 'a'] }]);
+    expect(secureStoreFake.keys()).not.toContain(KEY);
+  });
+
+  it('keeps the record when creating the trip is refused, and merges at the next load', async () => {
+    const fake = tripService();
+    server.use(http.post(url('/v1/me/trips'), () => envelope(500, 'ERROR'), { once: true }));
+    seedDevice(['a', 'b'], '2026-06-02');
+    await signInBuyer();
+    expect(await loadTrip()).toBeNull();
+    expect(stored()).toEqual({ slugs: ['a', 'b'], date: '2026-06-02' });
+
+    expect(await loadTrip(true)).toEqual({ id: 500, count: 2, local: false });
+    expect(fake.trips[0]).toEqual({ id: 500, trip_date: '2026-06-02', stops: ['a', 'b'] });
+    expect(secureStoreFake.keys()).not.toContain(KEY);
+  });
+
+  it('keeps the record when creating the trip gets no answer', async () => {
+    tripService();
+    server.use(http.post(url('/v1/me/trips'), () => HttpResponse.error()));
+    seedDevice(['a']);
+    await signInBuyer();
+    expect(await loadTrip()).toBeNull();
+    expect(stored()).toEqual({ slugs: ['a'], date: null });
+  });
+
+  it('drops refused stops but keeps on the device the stops that got no answer', async () => {
+    const fake = tripService([{ id: 9, trip_date: null, stops: ['x'] }]);
+    fake.refuse.add('gone');
+    fake.unreachable.add('later');
+    seedDevice(['a', 'gone', 'later', 'x'], '2026-08-08');
+    await signInBuyer();
+    expect(await loadTrip()).toEqual({ id: 9, count: 2, local: false });
+    expect(fake.trips[0].stops).toEqual(['x', 'a']);
+    expect(stored()).toEqual({ slugs: ['later'], date: '2026-08-08' });
+
+    fake.unreachable.clear();
+    expect(await loadTrip(true)).toEqual({ id: 9, count: 3, local: false });
+    expect(secureStoreFake.keys()).not.toContain(KEY);
+  });
+
+  it('merges nothing when the trip list fails, so no second trip is made', async () => {
+    tripService([{ id: 9, trip_date: null, stops: [] }]);
+    server.use(http.get(url('/v1/me/trips'), () => envelope(503, 'UNAVAILABLE'), { once: true }));
+    seedDevice(['a']);
+    await signInBuyer();
+    expect(await loadTrip()).toBeNull();
+    expect(sent()).toEqual([LIST]);
+    expect(stored()).toEqual({ slugs: ['a'], date: null });
+  });
+});
+
+describe('adding while signed in', () => {
+  it('adds to the current trip and records the reloaded count', async () => {
+    tripService([{ id: 7, trip_date: null, stops: ['x', 'y'] }]);
+    await signInBuyer();
+    expect(await addToTrip('a')).toBe('ok');
+    expect(sent()).toEqual([LIST, 'POST /v1/me/trips/7/stops', LIST]);
+    expect(await loadTrip()).toEqual({ id: 7, count: 3, local: false });
+    expect(await tracked()).toEqual([{ event: 'trip_stop_added', props: { stops: 3 } }]);
+  });
+
+  it('creates a trip with an empty body when the buyer has none', async () => {
+    const fake = tripService();
+    await signInBuyer();
+    expect(await addToTrip('a')).toBe('ok');
+    expect(await bodies('POST', /^\/v1\/me\/trips$/)).toEqual([{}]);
+    expect(fake.trips).toEqual([{ id: 500, trip_date: null, stops: ['a'] }]);
+    expect(await tracked()).toEqual([{ event: 'trip_stop_added', props: { stops: 1 } }]);
+  });
+
+  it.each([
+    ['409', 'full', () => envelope(409, 'TRIP_FULL')],
+    ['another error status', 'error', () => envelope(500, 'ERROR')],
+    ['no answer', 'error', () => HttpResponse.error()],
+  ] as const)('a stop answered with %s gives "%s", and the trip is reloaded', async (_case, result, answer) => {
+    tripService([{ id: 7, trip_date: null, stops: [] }]);
+    server.use(http.post(url('/v1/me/trips/{trip_id}/stops'), answer));
+    await signInBuyer();
+    expect(await addToTrip('a')).toBe(result);
+    expect(sent()).toEqual([LIST, 'POST /v1/me/trips/7/stops', LIST]);
+    expect(await tracked()).toEqual([]);
+  });
+
+  it('gives "error" when the trip cannot be created', async () => {
+    tripService();
+    server.use(http.post(url('/v1/me/trips'), () => envelope(500, 'ERROR')));
+    await signInBuyer();
+    expect(await addToTrip('a')).toBe('error');
+  });
+
+  it('creates a server trip first while the store still holds the device trip', async () => {
+    const fake = tripService([{ id: 7, trip_date: null, stops: [] }]);
+    await loadTrip();
+    // The merging load gets no answer, so the device trip stays held.
+    server.use(http.get(url('/v1/me/trips'), () => HttpResponse.error(), { once: true }));
+    await signInBuyer();
+    await settle();
+    expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 0, local: true });
+    expect(await addToTrip('a')).toBe('ok');
+    expect(await bodies('POST', /^\/v1\/me\/trips$/)).toEqual([{}]);
+    expect(fake.trips[0]).toEqual({ id: 500, trip_date: null, stops: ['a'] });
+  });
+
+  it('right after a sign-in waits for the merge instead of making a second trip', async () => {
+    const fake = tripService();
+    // As the dock does from the first frame.
+    await loadTrip();
+    await addToTrip('a');
+    await signInBuyer();
+    expect(await addToTrip('b')).toBe('ok');
+    expect(sent().filter((line) => line === CREATE)).toHaveLength(1);
+    expect(fake.trips).toEqual([{ id: 500, trip_date: null, stops: ['a', 'b'] }]);
+    expect(await loadTrip()).toEqual({ id: 500, count: 2, local: false });
+  });
+});
+
+describe('useTripAdd', () => {
+  it('starts idle, follows each result and never goes back to idle', async () => {
+    seedDevice(Array.from({ length: MAX_STOPS - 1 }, (_, i) => `shop-${i}`));
+    const first = renderHook(() => useTripAdd('a'));
+    expect(first.result.current.state).toBe('idle');
+    await act(() => first.result.current.add());
+    expect(first.result.current.state).toBe('added');
+    await act(() => first.result.current.add());
+    expect(first.result.current.state).toBe('added');
+
+    const second = renderHook(() => useTripAdd('b'));
+    await act(() => second.result.current.add());
+    expect(second.result.current.state).toBe('full');
+  });
+});

@@ -1,0 +1,293 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+
+import { api, call, type Schemas } from '../core/api';
+import { track } from '../core/events';
+import { authHeader, onSessionChange, signedIn, type AuthHeader } from '../core/session';
+import { prefs } from '../core/storage';
+
+export type TripSummary = Schemas['TripSummary'];
+export type TripId = Schemas['Id'];
+
+/** The current trip: a server trip, or the device trip (`local`). */
+export type TripRecord = { id: TripId; count: number; local: boolean };
+/** No trip known (null), or the current one. */
+export type TripState = TripRecord | null;
+export type TripAddResult = 'ok' | 'full' | 'error';
+export type TripAddState = 'idle' | 'added' | 'full' | 'error';
+
+/** The device trip: slugs in the order added, and a YYYY-MM-DD date or null. */
+export type LocalTrip = { slugs: string[]; date: string | null };
+
+export const MAX_STOPS = 25;
+export const LOCAL_ID = 'local';
+const TRIP_KEY = 'halvory.trip.v1';
+
+// undefined until the first load publishes.
+let value: TripState | undefined;
+let flight: Promise<TripState> | null = null;
+// Whether the last load got a header; null until a load has asked.
+let lastSignedIn: boolean | null = null;
+let unlisten: (() => void) | null = null;
+// Every read-modify-write of the device record runs here, one after the other.
+let chain: Promise<unknown> = Promise.resolve();
+const subscribers = new Set<() => void>();
+
+class NoAnswer extends Error {}
+
+function publish(next: TripState): void {
+  value = next;
+  for (const subscriber of [...subscribers]) subscriber();
+}
+
+function localState(count: number): TripRecord {
+  return { id: LOCAL_ID, count, local: true };
+}
+
+function serverState(trip: TripSummary | undefined): TripState {
+  return trip ? { id: trip.id, count: trip.stop_count, local: false } : null;
+}
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = chain.then(task);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+function parseTrip(text: string | null): LocalTrip {
+  if (text === null) return { slugs: [], date: null };
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return { slugs: [], date: null };
+  }
+  const record = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const listed: unknown[] = Array.isArray(record.slugs) ? record.slugs : [];
+  const slugs = listed.filter((slug): slug is string => typeof slug === 'string' && slug !== '');
+  return { slugs: [...new Set(slugs)], date: typeof record.date === 'string' ? record.date : null };
+}
+
+async function readRecord(): Promise<LocalTrip> {
+  try {
+    return parseTrip(await prefs.get(TRIP_KEY));
+  } catch {
+    return { slugs: [], date: null };
+  }
+}
+
+async function writeRecord(trip: LocalTrip): Promise<void> {
+  try {
+    await prefs.set(TRIP_KEY, trip.slugs.length > 0 ? JSON.stringify({ slugs: trip.slugs, date: trip.date }) : null);
+  } catch {
+    // The trip in memory goes on; the next write tries the store again.
+  }
+}
+
+function changeLocal(change: (trip: LocalTrip) => LocalTrip): Promise<LocalTrip> {
+  return serial(async () => {
+    const next = change(await readRecord());
+    await writeRecord(next);
+    publish(localState(next.slugs.length));
+    return next;
+  });
+}
+
+async function firstTrip(header: AuthHeader) {
+  const listed = await call(api.GET('/v1/me/trips', { headers: header }));
+  if (!listed.response) throw new NoAnswer();
+  return listed;
+}
+
+/**
+ * Moves the device stops into the buyer's trip (a new one dated like the device trip when there
+ * is none). A stop the service answered, yes or no, leaves the device; one that got no answer
+ * stays for the next merge. Gives whether anything was sent.
+ */
+async function merge(header: AuthHeader, trip: TripSummary | undefined): Promise<boolean> {
+  const device = await serial(readRecord);
+  if (device.slugs.length === 0) return false;
+  let id = trip?.id;
+  if (id === undefined) {
+    const made = await call(api.POST('/v1/me/trips', { headers: header, body: { trip_date: device.date } }));
+    if (!made.response) throw new NoAnswer();
+    if (!made.data) return false;
+    id = made.data.id;
+  }
+  const answered = new Set<string>();
+  for (const slug of device.slugs) {
+    const added = await call(
+      api.POST('/v1/me/trips/{trip_id}/stops', {
+        params: { path: { trip_id: String(id) } },
+        headers: header,
+        body: { shop_slug: slug },
+      }),
+    );
+    if (added.response) answered.add(slug);
+  }
+  // Read again: the record may have changed while the stops were sent.
+  await serial(async () => {
+    const now = await readRecord();
+    await writeRecord({ slugs: now.slugs.filter((slug) => !answered.has(slug)), date: now.date });
+  });
+  return true;
+}
+
+async function runLoad(): Promise<boolean> {
+  let flag = false;
+  try {
+    const header = await authHeader();
+    flag = header !== null;
+    lastSignedIn = flag;
+    if (header) {
+      const listed = await firstTrip(header);
+      publish(serverState(listed.data?.[0]));
+      // Without the list the buyer's trip is not known: a merge now could make a second one.
+      if (listed.data && (await merge(header, listed.data[0]))) {
+        const again = await firstTrip(header);
+        publish(serverState(again.data?.[0]));
+      }
+    } else {
+      publish(localState((await serial(readRecord)).slugs.length));
+    }
+  } catch {
+    if (value === undefined) publish(null);
+  }
+  return flag;
+}
+
+function setUp(): void {
+  if (unlisten) return;
+  unlisten = onSessionChange(() => {
+    if (lastSignedIn !== null && signedIn() !== lastSignedIn) void loadTrip(true);
+  });
+}
+
+/** The trip after loading; one load at a time, joined by every caller while it runs. Never fails. */
+export function loadTrip(force = false): Promise<TripState> {
+  setUp();
+  if (value !== undefined && !force) return Promise.resolve(value);
+  if (flight) return flight;
+  const mine: Promise<TripState> = runLoad().then((flag) => {
+    if (flight === mine) flight = null;
+    // A sign-in or sign-out came during the load: load once more for the new state.
+    if (flag !== signedIn()) void loadTrip(true);
+    return value ?? null;
+  });
+  flight = mine;
+  return mine;
+}
+
+// A load that a sign-in started may be about to create the server trip: wait for it to end.
+async function settledTrip(): Promise<TripState> {
+  let trip = await loadTrip();
+  while (flight) trip = await flight;
+  return trip;
+}
+
+async function addLocal(slug: string): Promise<TripAddResult> {
+  const outcome = await serial(async (): Promise<TripAddResult | number> => {
+    const trip = await readRecord();
+    if (trip.slugs.includes(slug)) return 'ok';
+    if (trip.slugs.length >= MAX_STOPS) return 'full';
+    const next = { slugs: [...trip.slugs, slug], date: trip.date };
+    await writeRecord(next);
+    publish(localState(next.slugs.length));
+    return next.slugs.length;
+  });
+  if (typeof outcome !== 'number') return outcome;
+  track('trip_stop_added', { stops: outcome });
+  return 'ok';
+}
+
+/** Adds a shop to the current trip: the device trip when signed out, else the buyer's latest. */
+export async function addToTrip(slug: string): Promise<TripAddResult> {
+  setUp();
+  const header = await authHeader();
+  if (!header) return addLocal(slug);
+
+  const trip = await settledTrip();
+  let id: TripId;
+  if (trip === null || trip.local) {
+    const made = await call(api.POST('/v1/me/trips', { headers: header, body: {} }));
+    if (!made.data) return 'error';
+    id = made.data.id;
+  } else {
+    id = trip.id;
+  }
+  const added = await call(
+    api.POST('/v1/me/trips/{trip_id}/stops', {
+      params: { path: { trip_id: String(id) } },
+      headers: header,
+      body: { shop_slug: slug },
+    }),
+  );
+  const reloaded = await loadTrip(true);
+  if (added.response?.ok) {
+    track('trip_stop_added', { stops: reloaded?.count ?? 1 });
+    return 'ok';
+  }
+  return added.response?.status === 409 ? 'full' : 'error';
+}
+
+/** Publishes a trip's new count after the caller changed it at the service; sends nothing. */
+export function setTripCount(id: TripId, count: number): void {
+  publish({ id, count, local: id === LOCAL_ID });
+}
+
+/** The device trip; an empty one when nothing is stored or the record cannot be read. */
+export function readLocal(): Promise<LocalTrip> {
+  return serial(readRecord);
+}
+
+/** Takes a shop out of the device trip and publishes the new count. */
+export async function removeLocalStop(slug: string): Promise<void> {
+  await changeLocal((trip) => ({ slugs: trip.slugs.filter((s) => s !== slug), date: trip.date }));
+}
+
+/** Sets (or, with null, clears) the device trip's date; a trip without stops keeps no record. */
+export async function setLocalDate(date: string | null): Promise<void> {
+  await changeLocal((trip) => ({ slugs: trip.slugs, date }));
+}
+
+function subscribe(subscriber: () => void): () => void {
+  subscribers.add(subscriber);
+  if (value === undefined && !flight) void loadTrip();
+  return () => {
+    subscribers.delete(subscriber);
+  };
+}
+
+function snapshot(): TripState | undefined {
+  return value;
+}
+
+/** The current trip for a screen (undefined until the first load); the first subscriber loads it. */
+export function useTrip(): TripState | undefined {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** One add-to-trip button's state; it starts "idle" and is not read from the store. */
+export function useTripAdd(slug: string): { state: TripAddState; add: () => Promise<void> } {
+  const [state, setState] = useState<TripAddState>('idle');
+  const add = useCallback(async () => {
+    let result: TripAddResult;
+    try {
+      result = await addToTrip(slug);
+    } catch {
+      result = 'error';
+    }
+    setState(result === 'ok' ? 'added' : result);
+  }, [slug]);
+  return { state, add };
+}
+
+/** Forgets the trip, the load and the session listener; the next use sets the store up again. */
+export function resetTripForTests(): void {
+  unlisten?.();
+  unlisten = null;
+  value = undefined;
+  flight = null;
+  lastSignedIn = null;
+  chain = Promise.resolve();
+  subscribers.clear();
+}
