@@ -1,0 +1,34 @@
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useLocale } from '../../core/i18n';
+import { colors, font, type } from '../../core/theme';
+import { styles } from './styles';
+
+type Props = TextInputProps & {
+  label: string;
+  hint?: string;
+  /** Latin text (numbers, English names, times, links) in the Latin font in either language. */
+  latin?: boolean;
+};
+
+/** A labelled text input; every platform input property passes through, except its look: a given style is ignored. */
+export function Input({ label, hint, latin = false, style: _ignored, ...input }: Props) {
+  const locale = useLocale();
+  return (
+    <View style={styles.field}>
+      <Text style={[type('label-md', locale), styles.muted]}>{label}</Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        placeholderTextColor={colors['outline-variant']}
+        style={[
+          styles.input,
+          type('body-md', locale),
+          latin ? font('latin', 400) : null,
+          input.multiline ? styles.multiline : null,
+        ]}
+      />
+      {hint ? <Text style={[type('body-sm', locale), styles.muted]}>{hint}</Text> : null}
+    </View>
+  );
+}

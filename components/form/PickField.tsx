@@ -1,0 +1,29 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { useLocale } from '../../core/i18n';
+import { colors, textSize, type } from '../../core/theme';
+import { Icon } from '../Icon';
+import { styles } from './styles';
+
+type Props = { label: string; value: string; placeholder: string; onPress: () => void };
+
+/** A labelled box that shows the current choice and opens the caller's picker. */
+export function PickField({ label, value, placeholder, onPress }: Props) {
+  const locale = useLocale();
+  return (
+    <View style={styles.field}>
+      <Text style={[type('label-md', locale), styles.muted]}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={[styles.input, styles.pickBox]}
+      >
+        <Text numberOfLines={1} style={[type('body-md', locale), styles.flex, value ? styles.ink : styles.muted]}>
+          {value || placeholder}
+        </Text>
+        <Icon name="expand_more" size={textSize(20)} color={colors['on-surface-variant']} />
+      </Pressable>
+    </View>
+  );
+}

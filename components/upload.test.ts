@@ -1,0 +1,363 @@
+import { http, HttpResponse } from 'msw';
+
+import { appStateFake } from '../tests/fakes/appState';
+import { DOCUMENT_URI, fileSystemFake } from '../tests/fakes/fileSystem';
+import { secureStoreFake } from '../tests/fakes/secureStore';
+import { envelope, sent, sentRequests, server, signInAs, url } from '../tests/fakes/service';
+import { agent } from '../tests/fixtures';
+import { postPhoto, retryQueued, subscribePending, uploadPhoto, type PhotoKind } from './upload';
+
+const KEY = 'hlv_field_uploads';
+const SHOP = '3f1c9a2e-8b4d-4c6a-9e1f-2d7b5a8c0e13';
+const PHOTOS = '/v1/admin/shops/{shop_id}/photos';
+const UPLOADS_DIR = `${DOCUMENT_URI}uploads/`;
+
+type Answer = 'ok' | 'offline' | number | Promise<'ok' | 'offline' | number>;
+
+/** Answers the staff photo uploads in turn; a number is an error status; the last answer repeats. */
+function staffPhotos(...answers: Answer[]) {
+  let n = 0;
+  server.use(
+    http.post(url(PHOTOS), async ({ request }) => {
+      const answer = await answers[Math.min(n++, answers.length - 1)];
+      if (answer === 'offline') return HttpResponse.error();
+      if (answer === 'ok') {
+        const kind = new URL(request.url).searchParams.get('kind');
+        return HttpResponse.json({ media_id: `m${n}`, kind });
+      }
+      return envelope(answer, `E${answer}`);
+    }),
+  );
+}
+
+function picked(): string {
+  return fileSystemFake.putInCache('ImageManipulator', { width: 1600, height: 1200 });
+}
+
+function stored(): { id: string; shop: string; kind: PhotoKind; uri: string }[] {
+  const raw = secureStoreFake.read(KEY);
+  return raw === null ? [] : JSON.parse(raw);
+}
+
+const uploads = () => sent().filter((line) => line.startsWith('POST /v1/admin/'));
+
+// Lets the session, the store and the fake service run while timers stay under the test's hand.
+async function settle() {
+  for (let i = 0; i < 30; i++) await jest.advanceTimersByTimeAsync(0);
+  await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
+}
+
+/** Runs an upload through every wait; gives its result. */
+async function upload(uri = picked(), kind: PhotoKind = 'cover', shop = SHOP) {
+  const pending = uploadPhoto(shop, kind, uri);
+  for (let i = 0; i < 4; i++) {
+    await settle();
+    await jest.advanceTimersByTimeAsync(1000);
+  }
+  return pending;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  signInAs(agent);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('postPhoto', () => {
+  it('posts the file as a raw JPEG body with the bearer header and keeps the digits of the answer', async () => {
+    const uri = fileSystemFake.put(`${UPLOADS_DIR}a.jpg`, { bytes: new Uint8Array([0xff, 0xd8, 1, 2, 3]) });
+    server.use(http.post(url('/v1/me/listings/photo'), () => HttpResponse.json({ photo_token: 't', note_bn: '12' })));
+    const result = await postPhoto('/v1/me/listings/photo', uri);
+    expect(result).toEqual({ ok: true, status: null, code: null, body: { photo_token: 't', note_bn: '12' } });
+    const [{ request }] = sentRequests().filter((r) => r.method === 'POST' && r.path.startsWith('/v1/me/'));
+    expect(request.headers.get('content-type')).toBe('image/jpeg');
+    expect(request.headers.get('authorization')).toMatch(/^Bearer access-/);
+    expect([...new Uint8Array(await request.arrayBuffer())]).toEqual([0xff, 0xd8, 1, 2, 3]);
+  });
+
+  it.each([
+    ['an error envelope', () => envelope(403, 'PLAN_LIMIT'), { status: 403, code: 'PLAN_LIMIT' }],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 502 }), { status: 502, code: null, body: null }],
+    ['no answer', () => HttpResponse.error(), { status: null, code: null }],
+  ])('reports %s', async (_case, answer, expected) => {
+    server.use(http.post(url('/v1/my-shop/photos'), answer));
+    const result = await postPhoto('/v1/my-shop/photos?kind=cover', picked());
+    expect(result).toMatchObject({ ok: false, ...expected });
+  });
+
+  it('gives 401 signed out and 0 "FILE_GONE" for a missing file, sending nothing', async () => {
+    secureStoreFake.reset();
+    expect(await postPhoto('/v1/my-shop/photos', picked())).toEqual({ ok: false, status: 401, code: null, body: null });
+    signInAs(agent);
+    expect(await postPhoto('/v1/my-shop/photos', `${UPLOADS_DIR}gone.jpg`)).toEqual({
+      ok: false,
+      status: 0,
+      code: 'FILE_GONE',
+      body: null,
+    });
+    expect(sent().filter((line) => line.includes('photos'))).toEqual([]);
+  });
+});
+
+describe('uploadPhoto', () => {
+  it.each([
+    { after: 'a success', answers: ['ok'], tries: 1, queued: false, result: { ok: true, photo: { media_id: 'm1', kind: 'logo' } } },
+    { after: '404', answers: [404], tries: 1, queued: false, result: { ok: false, status: 404, code: 'E404' } },
+    { after: '422', answers: [422], tries: 1, queued: false, result: { ok: false, status: 422, code: 'E422' } },
+    { after: 'a 500 and a success', answers: [500, 'ok'], tries: 2, queued: false, result: { ok: true, photo: { media_id: 'm2', kind: 'logo' } } },
+    { after: 'three 500s', answers: [500], tries: 3, queued: true, result: { ok: false, status: 500, code: 'E500' } },
+    { after: 'no answer three times', answers: ['offline'], tries: 3, queued: true, result: { ok: false, status: null, code: null } },
+  ] as { after: string; answers: Answer[]; tries: number; queued: boolean; result: unknown }[])(
+    'after $after: $tries tries, queued $queued',
+    async ({ answers, tries, queued, result }) => {
+      staffPhotos(...answers);
+      expect(await upload(picked(), 'logo')).toEqual(result);
+      expect(uploads()).toEqual(Array(tries).fill(`POST /v1/admin/shops/${SHOP}/photos?kind=logo`));
+      expect(stored()).toHaveLength(queued ? 1 : 0);
+    },
+  );
+
+  it('waits 1 s after the first try and 2 s after the second', async () => {
+    staffPhotos('offline');
+    let result: unknown = null;
+    void uploadPhoto(SHOP, 'cover', picked()).then((r) => (result = r));
+    await settle();
+    expect(uploads()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(999);
+    await settle();
+    expect(uploads()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(uploads()).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1999);
+    await settle();
+    expect(uploads()).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(uploads()).toHaveLength(3);
+    expect(result).toEqual({ ok: false, status: null, code: null });
+  });
+
+  it('ends a missing file at once without sending or queuing', async () => {
+    staffPhotos('ok');
+    expect(await upload(`${DOCUMENT_URI}nowhere.jpg`)).toEqual({ ok: false, status: 0, code: 'FILE_GONE' });
+    expect(uploads()).toEqual([]);
+    expect(secureStoreFake.read(KEY)).toBeNull();
+  });
+
+  it('signed out, sends nothing, and queues the photo after three tries', async () => {
+    secureStoreFake.reset();
+    expect(await upload()).toEqual({ ok: false, status: 401, code: null });
+    expect(uploads()).toEqual([]);
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('escapes the shop id in the path', async () => {
+    staffPhotos('ok');
+    await upload(picked(), 'photo', 'a/b c');
+    expect(uploads()).toEqual(['POST /v1/admin/shops/a%2Fb%20c/photos?kind=photo']);
+  });
+});
+
+describe('the upload queue', () => {
+  it('keeps its own copy of a queued photo, which outlives the cache and goes once sent', async () => {
+    staffPhotos(500);
+    const uri = picked();
+    await upload(uri, 'cover');
+    const [item] = stored();
+    expect(item).toMatchObject({ shop: SHOP, kind: 'cover' });
+    expect(item.id).toMatch(/^\d+-[0-9a-z]{6}$/);
+    expect(item.uri.startsWith(UPLOADS_DIR)).toBe(true);
+    expect(fileSystemFake.get(item.uri)?.bytes).toEqual(fileSystemFake.get(uri)?.bytes);
+
+    // The system clears the cache while the photo waits.
+    fileSystemFake.remove(uri);
+    staffPhotos('ok');
+    const pass = retryQueued();
+    await settle();
+    expect(await pass).toBe(0);
+    expect(fileSystemFake.has(item.uri)).toBe(false);
+    expect(secureStoreFake.read(KEY)).toBeNull();
+  });
+
+  it('queues the picked file itself when it cannot be copied, and leaves that file alone once sent', async () => {
+    staffPhotos(500);
+    fileSystemFake.failCopies(new Error('disk full'));
+    const uri = picked();
+    await upload(uri);
+    expect(stored()[0].uri).toBe(uri);
+    staffPhotos('ok');
+    const pass = retryQueued();
+    await settle();
+    expect(await pass).toBe(0);
+    expect(fileSystemFake.has(uri)).toBe(true);
+  });
+
+  it('keeps the last 8: the ninth pushes out the oldest and its copy', async () => {
+    staffPhotos(500);
+    for (let i = 0; i < 9; i++) await upload();
+    const queued = stored();
+    expect(queued).toHaveLength(8);
+    expect(fileSystemFake.list(UPLOADS_DIR)).toHaveLength(8);
+    expect(fileSystemFake.list(UPLOADS_DIR).sort()).toEqual(queued.map((item) => item.uri).sort());
+  });
+
+  it('stores eight realistic items in under 2048 bytes', async () => {
+    staffPhotos('offline');
+    const kinds: PhotoKind[] = ['cover', 'photo', 'logo'];
+    for (let i = 0; i < 8; i++) await upload(picked(), kinds[i % 3], `${SHOP.slice(0, -2)}${10 + i}`);
+    const raw = secureStoreFake.read(KEY)!;
+    expect(JSON.parse(raw)).toHaveLength(8);
+    expect(new TextEncoder().encode(raw).length).toBeLessThan(2048);
+  });
+
+  it('settles a sent, a refused and a vanished photo in one pass and keeps the one without an answer', async () => {
+    staffPhotos(500);
+    for (let i = 0; i < 4; i++) await upload();
+    const before = stored();
+    fileSystemFake.remove(before[2].uri);
+    const counts: number[] = [];
+    subscribePending((count) => counts.push(count));
+    await settle();
+
+    staffPhotos('ok', 404, 'offline');
+    const pass = retryQueued();
+    await settle();
+    expect(await pass).toBe(1);
+    expect(uploads().slice(12)).toHaveLength(3);
+    expect(stored()).toEqual([before[3]]);
+    expect(counts).toEqual([4, 1]);
+    expect(fileSystemFake.list(UPLOADS_DIR)).toEqual([before[3].uri]);
+  });
+
+  it('keeps a photo queued while a pass runs', async () => {
+    staffPhotos(500);
+    await upload(picked(), 'cover', 'first');
+    let release!: (answer: 'ok') => void;
+    const held = new Promise<'ok'>((resolve) => (release = resolve));
+    server.use(
+      http.post(url(PHOTOS), async ({ params }) => {
+        if (params.shop_id === 'first') {
+          await held;
+          return HttpResponse.json({ media_id: 'm', kind: 'cover' });
+        }
+        return envelope(500, 'E500');
+      }),
+    );
+    const pass = retryQueued();
+    await settle();
+    await upload(picked(), 'photo', 'second');
+    release('ok');
+    await settle();
+    expect(await pass).toBe(1);
+    expect(stored().map((item) => item.shop)).toEqual(['second']);
+  });
+
+  it('runs one pass at a time for every caller, the return to the foreground included', async () => {
+    staffPhotos(500);
+    await upload();
+    await upload();
+    staffPhotos('ok');
+    const first = retryQueued();
+    appStateFake.set('background');
+    appStateFake.set('active');
+    const second = retryQueued();
+    expect(second).toBe(first);
+    await settle();
+    expect(await first).toBe(0);
+    expect(uploads().slice(6)).toHaveLength(2);
+  });
+
+  it('retries when the app returns to the foreground, but only with something queued', async () => {
+    appStateFake.set('active');
+    await settle();
+    expect(uploads()).toEqual([]);
+
+    staffPhotos(500);
+    await upload();
+    staffPhotos('ok');
+    appStateFake.set('background');
+    await settle();
+    expect(uploads()).toHaveLength(3);
+    appStateFake.set('active');
+    await settle();
+    expect(uploads()).toHaveLength(4);
+    expect(secureStoreFake.read(KEY)).toBeNull();
+  });
+
+  it('keeps the queue in memory when the store fails', async () => {
+    secureStoreFake.fail(new Error('keystore'));
+    const counts: number[] = [];
+    subscribePending((count) => counts.push(count));
+    await settle();
+    // The session cannot be read either: signed out, the photo is tried three times and queued.
+    expect(await upload()).toEqual({ ok: false, status: 401, code: null });
+    expect(counts).toEqual([0, 1]);
+    secureStoreFake.fail(null);
+    expect(secureStoreFake.read(KEY)).toBeNull();
+  });
+});
+
+describe('the stored queue after a restart', () => {
+  function freshModule(): typeof import('./upload') {
+    // A new process: nothing of the old one listens any more.
+    appStateFake.reset();
+    jest.resetModules();
+    return require('./upload');
+  }
+
+  it('is read back by a fresh start and retried at the first return to the foreground', async () => {
+    staffPhotos(500);
+    await upload(picked(), 'photo');
+    const fresh = freshModule();
+    const counts: number[] = [];
+    fresh.subscribePending((count) => counts.push(count));
+    await settle();
+    expect(counts).toEqual([1]);
+
+    staffPhotos('ok');
+    appStateFake.set('active');
+    await settle();
+    expect(uploads()).toHaveLength(4);
+    expect(counts).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['not JSON', '[{"id":'],
+    ['not a list', '{"id":"1-aaaaaa","shop":"s","kind":"cover","uri":"file:///x.jpg"}'],
+    ['an empty list', '[]'],
+  ])('reads a stored value that is %s as an empty queue', async (_case, raw) => {
+    secureStoreFake.seed({ [KEY]: raw });
+    const fresh = freshModule();
+    const counts: number[] = [];
+    fresh.subscribePending((count) => counts.push(count));
+    await settle();
+    expect(counts).toEqual([0]);
+  });
+
+  it('drops the entries that are not well formed and sends the others', async () => {
+    const good = fileSystemFake.put(`${UPLOADS_DIR}good.jpg`);
+    const alsoGood = fileSystemFake.put(`${UPLOADS_DIR}also.jpg`);
+    secureStoreFake.seed({
+      [KEY]: JSON.stringify([
+        null,
+        'text',
+        { id: '1-aaaaaa', shop: SHOP, kind: 'banner', uri: good },
+        { id: '2-bbbbbb', kind: 'cover', uri: good },
+        { id: '3-cccccc', shop: SHOP, kind: 'cover' },
+        { id: '4-dddddd', shop: SHOP, kind: 'cover', uri: good },
+        { shop: SHOP, kind: 'logo', uri: alsoGood },
+      ]),
+    });
+    const fresh = freshModule();
+    staffPhotos('ok');
+    const pass = fresh.retryQueued();
+    await settle();
+    expect(await pass).toBe(0);
+    expect(uploads()).toEqual([`POST /v1/admin/shops/${SHOP}/photos?kind=cover`, `POST /v1/admin/shops/${SHOP}/photos?kind=logo`]);
+    expect(secureStoreFake.read(KEY)).toBeNull();
+  });
+});

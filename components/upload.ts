@@ -1,0 +1,310 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { AppState, type NativeEventSubscription } from 'react-native';
+
+import { errorCode, type Schemas } from '../core/api';
+import { authHeader } from '../core/session';
+import { apiUrl } from '../core/settings';
+import { prefs } from '../core/storage';
+
+export type PhotoKind = 'cover' | 'photo' | 'logo';
+export const PHOTO_KINDS: readonly PhotoKind[] = ['cover', 'photo', 'logo'];
+
+/** The outcome of one photo sent; `status` null on success and when no answer came. */
+export type PostPhotoResult =
+  | { ok: true; status: null; code: null; body: unknown }
+  | { ok: false; status: number | null; code: string | null; body: unknown };
+
+export type StaffPhoto = Schemas['StaffPhoto'];
+
+export type StaffUploadResult =
+  | { ok: true; photo: StaffPhoto }
+  | { ok: false; status: number | null; code: string | null };
+
+export type QueuedUpload = { id: string; shop: string; kind: PhotoKind; uri: string };
+
+const QUEUE_KEY = 'hlv_field_uploads';
+const MAX_QUEUED = 8;
+const TRIES = 3;
+const WAITS_MS = [1000, 2000];
+const UPLOADS_DIR = 'uploads';
+
+export const FILE_GONE = 'FILE_GONE';
+
+const noAnswer = (): PostPhotoResult => ({ ok: false, status: null, code: null, body: null });
+
+async function fileBytes(uri: string): Promise<Uint8Array<ArrayBuffer> | 'gone' | null> {
+  let file: File;
+  try {
+    file = new File(uri);
+    if (!file.exists) return 'gone';
+  } catch {
+    return 'gone';
+  }
+  try {
+    return await file.bytes();
+  } catch {
+    return null;
+  }
+}
+
+/** Sends a local JPEG file as the raw body of a POST to an API path; never throws. */
+export async function postPhoto(path: string, uri: string): Promise<PostPhotoResult> {
+  const auth = await authHeader();
+  if (!auth) return { ok: false, status: 401, code: null, body: null };
+  const bytes = await fileBytes(uri);
+  if (bytes === 'gone') return { ok: false, status: 0, code: FILE_GONE, body: null };
+  if (bytes === null) return noAnswer();
+  try {
+    const response = await globalThis.fetch(`${apiUrl}${path}`, {
+      method: 'POST',
+      headers: { ...auth, 'Content-Type': 'image/jpeg' },
+      body: bytes,
+    });
+    const text = await response.text();
+    let body: unknown = null;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = null;
+    }
+    if (response.ok) return { ok: true, status: null, code: null, body };
+    return { ok: false, status: response.status, code: errorCode(body), body };
+  } catch {
+    return noAnswer();
+  }
+}
+
+/** 0 (the file is gone), 404 and 422 end a staff upload: trying again cannot help. */
+function isFinal(status: number | null): boolean {
+  return status === 0 || status === 404 || status === 422;
+}
+
+async function sendOnce(shop: string, kind: PhotoKind, uri: string): Promise<StaffUploadResult> {
+  const result = await postPhoto(`/v1/admin/shops/${encodeURIComponent(shop)}/photos?kind=${kind}`, uri);
+  if (result.ok) return { ok: true, photo: result.body as StaffPhoto };
+  return { ok: false, status: result.status, code: result.code };
+}
+
+// Module state. `generation` moves on at every test reset, so that work begun before it
+// leaves the new state alone.
+let queue: QueuedUpload[] | null = null;
+let reading: Promise<QueuedUpload[]> | null = null;
+let pass: Promise<number> | null = null;
+let writing: Promise<void> = Promise.resolve();
+let generation = 0;
+const listeners = new Set<(count: number) => void>();
+let appStateSubscription: NativeEventSubscription | null = null;
+
+function isKind(value: unknown): value is PhotoKind {
+  return value === 'cover' || value === 'photo' || value === 'logo';
+}
+
+function newId(): string {
+  let tail = '';
+  for (let i = 0; i < 6; i++) tail += Math.floor(Math.random() * 36).toString(36);
+  return `${Date.now()}-${tail}`;
+}
+
+/** The stored list, without the entries that are not well formed: they would fail every pass. */
+export function parseQueue(raw: string | null): QueuedUpload[] {
+  let parsed: unknown;
+  try {
+    parsed = raw === null ? [] : JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const ids = new Set<string>();
+  const out: QueuedUpload[] = [];
+  for (const entry of parsed) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { id, shop, kind, uri } = entry as Record<string, unknown>;
+    if (typeof shop !== 'string' || shop === '' || !isKind(kind) || typeof uri !== 'string' || uri === '') continue;
+    // Passes settle items by id: each must have its own.
+    const own = typeof id === 'string' && id !== '' && !ids.has(id) ? id : newId();
+    ids.add(own);
+    out.push({ id: own, shop, kind, uri });
+  }
+  return out.slice(-MAX_QUEUED);
+}
+
+function readQueue(): Promise<QueuedUpload[]> {
+  if (queue) return Promise.resolve(queue);
+  if (!reading) {
+    const started = generation;
+    reading = (async () => {
+      let raw: string | null = null;
+      try {
+        raw = await prefs.get(QUEUE_KEY);
+      } catch {
+        raw = null;
+      }
+      if (started !== generation) return [];
+      if (!queue) queue = parseQueue(raw);
+      return queue;
+    })();
+  }
+  return reading;
+}
+
+function uploadsDir(): Directory {
+  return new Directory(Paths.document, UPLOADS_DIR);
+}
+
+function isOwnCopy(uri: string): boolean {
+  try {
+    return uri.startsWith(`${uploadsDir().uri.replace(/\/+$/, '')}/`);
+  } catch {
+    return false;
+  }
+}
+
+// The picker leaves photos in the cache, which the system may clear while they wait.
+async function keepCopy(id: string, uri: string): Promise<string> {
+  try {
+    const dir = uploadsDir();
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    const copy = new File(dir, `${id}.jpg`);
+    await new File(uri).copy(copy);
+    return copy.uri;
+  } catch {
+    return uri;
+  }
+}
+
+function removeCopy(item: QueuedUpload): void {
+  if (!isOwnCopy(item.uri)) return;
+  try {
+    const file = new File(item.uri);
+    if (file.exists) file.delete();
+  } catch {
+    // A file that cannot be removed only costs room.
+  }
+}
+
+function store(): void {
+  const started = generation;
+  writing = writing.then(async () => {
+    if (started !== generation) return;
+    // The copy in memory at the time of writing: a later change writes again anyway.
+    const current = queue ?? [];
+    try {
+      await prefs.set(QUEUE_KEY, current.length > 0 ? JSON.stringify(current) : null);
+    } catch {
+      // The copy in memory stands.
+    }
+  });
+}
+
+function notify(): void {
+  const count = queue?.length ?? 0;
+  for (const listener of [...listeners]) {
+    try {
+      listener(count);
+    } catch {
+      // One listener's fault must not keep the others from hearing.
+    }
+  }
+}
+
+/** Applies a change to the current queue, keeps the last 8, stores and tells the listeners. */
+async function change(edit: (current: QueuedUpload[]) => QueuedUpload[], settled: QueuedUpload[] = []): Promise<void> {
+  const started = generation;
+  const current = await readQueue();
+  if (started !== generation) return;
+  const edited = edit(current);
+  const kept = edited.slice(-MAX_QUEUED);
+  const keptIds = new Set(kept.map((item) => item.id));
+  for (const item of [...settled, ...edited]) {
+    if (!keptIds.has(item.id)) removeCopy(item);
+  }
+  queue = kept;
+  store();
+  notify();
+}
+
+async function enqueue(shop: string, kind: PhotoKind, uri: string): Promise<void> {
+  const id = newId();
+  const kept = await keepCopy(id, uri);
+  await change((current) => [...current, { id, shop, kind, uri: kept }]);
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * A staff photo of a shop: up to three tries, 1 s and then 2 s apart. A failure other than
+ * status 0, 404 or 422 puts the photo in the queue.
+ */
+export async function uploadPhoto(shopId: string, kind: PhotoKind, uri: string): Promise<StaffUploadResult> {
+  let result: StaffUploadResult = { ok: false, status: null, code: null };
+  for (let attempt = 0; attempt < TRIES; attempt++) {
+    if (attempt > 0) await wait(WAITS_MS[attempt - 1]);
+    result = await sendOnce(shopId, kind, uri);
+    if (result.ok || isFinal(result.status)) return result;
+  }
+  await enqueue(shopId, kind, uri);
+  return result;
+}
+
+async function runPass(): Promise<number> {
+  const started = generation;
+  const items = [...(await readQueue())];
+  const settled: QueuedUpload[] = [];
+  for (const item of items) {
+    const result = await sendOnce(item.shop, item.kind, item.uri);
+    if (result.ok || isFinal(result.status)) settled.push(item);
+  }
+  if (started !== generation) return 0;
+  // Settled by id from the queue as it is now: photos queued during the pass stay.
+  const done = new Set(settled.map((item) => item.id));
+  await change((current) => current.filter((item) => !done.has(item.id)), settled);
+  return queue?.length ?? 0;
+}
+
+/** Sends every queued photo once; one pass at a time, shared by every caller. Gives how many remain. */
+export function retryQueued(): Promise<number> {
+  if (pass) return pass;
+  const mine: Promise<number> = runPass()
+    .catch(() => queue?.length ?? 0)
+    .finally(() => {
+      if (pass === mine) pass = null;
+    });
+  pass = mine;
+  return mine;
+}
+
+/** Calls `listener` with the queue's length once it is read, then after every change. */
+export function subscribePending(listener: (count: number) => void): () => void {
+  listeners.add(listener);
+  void readQueue().then((current) => {
+    if (listeners.has(listener)) listener(current.length);
+  });
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function listenToAppState(): void {
+  appStateSubscription?.remove();
+  appStateSubscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    void readQueue().then((current) => {
+      if (current.length > 0) void retryQueued();
+    });
+  });
+}
+
+listenToAppState();
+
+/** Forgets the queue in memory, the running pass and the listeners, and listens to the app state afresh. */
+export function resetUploadsForTests(): void {
+  generation += 1;
+  queue = null;
+  reading = null;
+  pass = null;
+  writing = Promise.resolve();
+  listeners.clear();
+  listenToAppState();
+}
