@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useT } from '../core/i18n';
 import { colors, nativeTheme, textSize, u } from '../core/theme';
 import { Icon } from './Icon';
+import { openTab } from './openTab';
 
 /** The round shortcut to the account tab. */
 export function AccountButton() {
@@ -13,8 +13,7 @@ export function AccountButton() {
       accessibilityRole="link"
       accessibilityLabel={t('nav.account')}
       hitSlop={u(1)}
-      // Navigate, not push: the account tab is reused, never stacked again.
-      onPress={() => router.navigate('/account')}
+      onPress={() => openTab('/account')}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon name="person" size={textSize(20)} color={colors.white} />

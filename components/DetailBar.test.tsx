@@ -67,12 +67,14 @@ describe('BackButton', () => {
 });
 
 describe('AccountButton', () => {
-  it('navigates to the account tab from a stack page', async () => {
+  it('returns to the tab layout from a stack page instead of stacking a second one', async () => {
     const view = app('/');
     await screen.findByTestId('home');
     act(() => router.push('/shop/rahim'));
     fireEvent.press(await screen.findByRole('link', { name: 'অ্যাকাউন্ট' }));
     expect(await screen.findByTestId('account')).toBeTruthy();
     expect(view.getPathname()).toBe('/account');
+    const stack = view.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
+    expect(stack).toEqual(['(tabs)']);
   });
 });
