@@ -1269,23 +1269,32 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description one category of GET /v1/categories/{slug}, with its markets */
         CategoryDetail: components["schemas"]["CategorySummary"] & ({
-            verified_count?: number;
+            /** @description verified shops of the category */
+            verified_count: number;
+            /** @description the parent of a sub-category, read by its slug; null or absent for a top-level category */
             parent?: ({
                 slug?: string;
             } & {
                 [key: string]: unknown;
             }) | null;
+            /** @description always present, in the service's order */
             markets: components["schemas"]["MarketSummary"][];
         } & {
             [key: string]: unknown;
         });
+        /** @description one market of GET /v1/markets/{slug}; a point needs both lat and lng */
         MarketDetail: components["schemas"]["MarketSummary"] & ({
+            /** @description address and landmarks */
             area_description_bn?: string | null;
+            /** @description address and landmarks */
             area_description_en?: string | null;
             /** @description HH:MM, seconds may follow */
             opening_time?: string | null;
+            /** @description HH:MM, seconds may follow */
             closing_time?: string | null;
+            /** @description the categories with shops in the market, always present, in the service's order */
             categories: components["schemas"]["SubCategory"][];
         } & {
             [key: string]: unknown;
@@ -1384,9 +1393,11 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description one pin of the search map */
         SearchMapPin: {
             /** @description shop, market, or any other value for a cluster */
             kind: string;
+            /** @description may be missing for a cluster */
             slug?: string;
             label_bn?: string;
             label_en?: string;

@@ -4,6 +4,8 @@ import { setupServer } from 'msw/native';
 import type { components, paths } from '../../core/api-types';
 import { apiUrl } from '../../core/settings';
 import { categories, markets, shopDetail, shops } from '../fixtures';
+import { popularShops, trending } from '../fixtures/explore';
+import { districtDetail } from '../fixtures/browse';
 import { secureStoreFake } from './secureStore';
 import { sharedState } from './shared';
 
@@ -130,9 +132,16 @@ export const serviceHandlers: HttpHandler[] = [
     const category = categories.find((c) => c.slug === params.slug);
     return category ? HttpResponse.json({ ...category, verified_count: 0, markets }) : envelope(404, 'NOT_FOUND');
   }),
+  http.get(url('/v1/districts/{slug}'), ({ params }) => {
+    const district = districtDetail(String(params.slug));
+    return district ? HttpResponse.json(district) : envelope(404, 'NOT_FOUND');
+  }),
+  http.get(url('/v1/trending'), () => HttpResponse.json(trending)),
+  http.get(url('/v1/shops/popular'), () => HttpResponse.json(popularShops)),
   http.get(url('/v1/search'), () =>
     HttpResponse.json({ items: shops, next_cursor: null, total: shops.length, facets: { verified: 1, markets: [] } }),
   ),
+  http.get(url('/v1/map/pins'), () => HttpResponse.json({ pins: [] })),
   http.get(url('/v1/shops/{slug}'), ({ params }) => {
     const shop = shops.find((s) => s.slug === params.slug);
     return shop ? HttpResponse.json(shopDetail(shop)) : envelope(404, 'NOT_FOUND');
