@@ -61,7 +61,7 @@ describe('start-up', () => {
     expect(splash.hideAsync).not.toHaveBeenCalled();
 
     await lib.act(async () => secureStoreFake.release());
-    expect(await lib.screen.findByText('This page is on its way.')).toBeTruthy();
+    expect(await lib.screen.findByText('Find trusted wholesalers in Bangladesh')).toBeTruthy();
     expect(splash.hideAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -71,7 +71,7 @@ describe('start-up', () => {
     lib.renderRouter('routes', { initialUrl: '/' });
     const error = new Error('bad font file');
     await lib.act(async () => fontsFake.fail(error));
-    expect(await lib.screen.findByText('এই পাতাটি শিগগিরই আসছে।')).toBeTruthy();
+    expect(await lib.screen.findByText('বাংলাদেশের বিশ্বস্ত পাইকার খুঁজুন')).toBeTruthy();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('font failed to load', error);
     expect(splash.hideAsync).toHaveBeenCalledTimes(1);
