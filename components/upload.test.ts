@@ -205,6 +205,26 @@ describe('the upload queue', () => {
     expect(fileSystemFake.list(UPLOADS_DIR).sort()).toEqual(queued.map((item) => item.uri).sort());
   });
 
+  it('keeps both photos when two uploads end queued before the stored queue is read', async () => {
+    let answer!: (value: 'offline') => void;
+    const third = new Promise<'offline'>((resolve) => (answer = resolve));
+    staffPhotos('offline', 'offline', 'offline', 'offline', third);
+    const first = uploadPhoto(SHOP, 'cover', picked());
+    const second = uploadPhoto(SHOP, 'photo', picked());
+    for (let i = 0; i < 4; i++) {
+      await settle();
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(uploads()).toHaveLength(6);
+    secureStoreFake.hold();
+    answer('offline');
+    await settle();
+    secureStoreFake.release();
+    await settle();
+    await Promise.all([first, second]);
+    expect(stored().map((item) => item.kind)).toEqual(['cover', 'photo']);
+  });
+
   it('stores eight realistic items in under 2048 bytes', async () => {
     staffPhotos('offline');
     const kinds: PhotoKind[] = ['cover', 'photo', 'logo'];

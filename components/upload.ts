@@ -210,9 +210,10 @@ function notify(): void {
 /** Applies a change to the current queue, keeps the last 8, stores and tells the listeners. */
 async function change(edit: (current: QueuedUpload[]) => QueuedUpload[], settled: QueuedUpload[] = []): Promise<void> {
   const started = generation;
-  const current = await readQueue();
+  const read = await readQueue();
   if (started !== generation) return;
-  const edited = edit(current);
+  // Another change may have landed while this one waited for the read: edit the latest queue.
+  const edited = edit(queue ?? read);
   const kept = edited.slice(-MAX_QUEUED);
   const keptIds = new Set(kept.map((item) => item.id));
   for (const item of [...settled, ...edited]) {
