@@ -156,6 +156,7 @@ describe('AppUpdate', () => {
   it.each([
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    ['the system back', () => fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose')],
   ])('closes an offer with %s', async (_case, close) => {
     serve(() => HttpResponse.json({ version: '1.3.0', url: APK }));
     await start();

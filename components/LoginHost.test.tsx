@@ -284,6 +284,22 @@ describe('the code step', () => {
     expect(settled).toBe(false);
   });
 
+  it('checks the code once while the tokens are being stored', async () => {
+    await openApp();
+    const answer = ask();
+    await reachCodeStep();
+    server.use(http.post(url(VERIFY), () => HttpResponse.json(tokensFor(buyer))));
+    secureStoreFake.hold();
+    fireEvent.changeText(codeField(), '654321');
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(verifyButton()).toBeEnabled());
+    fireEvent.press(verifyButton());
+    fireEvent(codeField(), 'submitEditing');
+    await act(async () => secureStoreFake.release());
+    await expect(answer).resolves.toBe(true);
+    expect(await bodiesTo(VERIFY)).toHaveLength(1);
+  });
+
   it('stays open as it was when the tokens cannot be stored', async () => {
     await openApp();
     void ask();

@@ -126,17 +126,20 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
     const answer = await call(
       api.POST('/v1/auth/otp/verify', { body: { phone, code, device_label: DEVICE_LABEL } }),
     );
-    busyNow.current = false;
     if (live.current) setBusy(false);
     if (!answer.data) {
+      busyNow.current = false;
       if (live.current) setFailure(answer);
       return;
     }
     // A sheet closed meanwhile still signs the user in; the host has already answered its caller.
+    // Until the tokens are stored, another tap must not check the same code a second time.
     try {
       await signIn(answer.data);
     } catch {
       return;
+    } finally {
+      busyNow.current = false;
     }
     onDone();
   }
