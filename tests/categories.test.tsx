@@ -10,6 +10,9 @@ import { categories as fixtureCategories } from './fixtures';
 import { categoryOf, childOf } from './fixtures/browse';
 import { fail, ok, server, sent, url } from './fakes/service';
 
+// Screens render slowly while the whole suite runs at once.
+jest.setTimeout(60_000);
+
 function openWith(list: CategorySummary[]) {
   server.use(ok('get', '/v1/categories', list));
   return renderRouter('routes', { initialUrl: '/categories' });

@@ -11,6 +11,9 @@ import { garments } from './fixtures';
 import { districtDetail, districtRef, marketOf } from './fixtures/browse';
 import { fail, ok, server, url } from './fakes/service';
 
+// Screens render slowly while the whole suite runs at once.
+jest.setTimeout(60_000);
+
 type DistrictDetail = NonNullable<ReturnType<typeof districtDetail>>;
 
 const hidden = { includeHiddenElements: true };

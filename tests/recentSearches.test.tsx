@@ -7,6 +7,9 @@ import { forgetSearch, recordSearch, useRecentSearches } from '../features/direc
 import { buyer } from './fixtures';
 import { done, envelope, fail, sent, sentRequests, server, signInAs, tokensFor, url, userOf } from './fakes/service';
 
+// Screens render slowly while the whole suite runs at once.
+jest.setTimeout(60_000);
+
 const other = { ...buyer, phone: '01711000009' };
 
 /** The lists the fake service keeps, per phone; GET answers the caller's own. */

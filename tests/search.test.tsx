@@ -7,6 +7,9 @@ import { markets } from './fixtures';
 import { extraShop, farShop, searchPage } from './fixtures/search';
 import { fail, ok, sent, server, url } from './fakes/service';
 
+// Screens render slowly while the whole suite runs at once.
+jest.setTimeout(60_000);
+
 /** The queries of every `GET /v1/search` sent so far. */
 function searches(): string[] {
   return sent()

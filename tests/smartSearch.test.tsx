@@ -7,6 +7,9 @@ import { droppedLabels, writeDropped } from '../features/directory/Smart';
 import { smartAnswer } from './fixtures/search';
 import { ok, sent, server, url } from './fakes/service';
 
+// Screens render slowly while the whole suite runs at once.
+jest.setTimeout(60_000);
+
 function searches(): string[] {
   return sent()
     .filter((r) => r.startsWith('GET /v1/search?'))

@@ -8,6 +8,7 @@ import type { MarketSummary } from '../../components/records';
 import { closedToday, holidayNames, marketOpenDays, mediaUrl, nameOf } from '../../core/format';
 import { useLocale, useT, type Translate } from '../../core/i18n';
 import { alpha, colors, glass, nativeTheme, textSize, type, u } from '../../core/theme';
+import { hubHref } from './pageRules';
 
 export type HolidayPill = {
   /** "closed" today, "known" holidays, or "unknown" when the service has none on record. */
@@ -23,9 +24,6 @@ export function holidayPill(weeklyHolidays: readonly number[] | null | undefined
   return { tone: 'unknown', text: translate('catalog.holidayUnknown') };
 }
 
-/** Small markets have too few shops for a category page of their own. */
-const CATEGORY_PAGE_MIN_SHOPS = 3;
-
 type Props = { m: MarketSummary };
 
 /** One market of a list: name and holidays, photo with counts and days, main products, see-shops. */
@@ -36,10 +34,6 @@ export function MarketCard({ m }: Props) {
   const pill = holidayPill(m.weekly_holidays, t);
   const photo = mediaUrl(m.photo?.url);
   const openDays = marketOpenDays(m.weekly_holidays, t);
-  const productHref = (category: string): Href =>
-    m.shop_count >= CATEGORY_PAGE_MIN_SHOPS
-      ? { pathname: '/category/[slug]/[market]', params: { slug: category, market: m.slug } }
-      : marketHref;
 
   return (
     <View style={styles.card}>
@@ -105,7 +99,7 @@ export function MarketCard({ m }: Props) {
           <Text style={[type('label-md', locale, 600), styles.muted]}>{t('catalog.mainProducts')}</Text>
           <View style={styles.wrap}>
             {m.top_categories.map((category) => (
-              <Chip key={category.slug} label={nameOf(category, locale)} href={productHref(category.slug)} />
+              <Chip key={category.slug} label={nameOf(category, locale)} href={hubHref(category.slug, m)} />
             ))}
           </View>
         </View>

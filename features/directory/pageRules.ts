@@ -23,7 +23,10 @@ export function categoryInMarketHref(category: string, market: string, shopCount
     : { pathname: '/search', params: { market, category } };
 }
 
-/** Where a market of a category's strip leads: the category within it, or the market itself. */
+/**
+ * Where a category and a market lead together (the category's market strip, a market card's
+ * product chips): the category within the market, or the market itself when it has few shops.
+ */
 export function hubHref(category: string, market: Pick<MarketSummary, 'slug' | 'shop_count'>): Href {
   return market.shop_count >= COMBO_MIN_SHOPS
     ? { pathname: '/category/[slug]/[market]', params: { slug: category, market: market.slug } }
