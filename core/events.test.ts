@@ -63,7 +63,10 @@ describe('track', () => {
   });
 
   it('sends 20 at once, cancels the timer, and lets the 21st start a new one', async () => {
-    for (let i = 0; i < BATCH_SIZE; i++) track('trip_stop_added', { stops: i });
+    track('trip_stop_added', { stops: 0 });
+    // The first event's timer would fire 2 s after the 21st if the batch of 20 had left it running.
+    await jest.advanceTimersByTimeAsync(3000);
+    for (let i = 1; i < BATCH_SIZE; i++) track('trip_stop_added', { stops: i });
     await settle();
     expect(sent()).toEqual(['POST /v1/events']);
     track('trip_stop_added', { stops: 20 });

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { buyer, wholesaler } from '../tests/fixtures';
-import { secureStoreFake } from '../tests/fakes/secureStore';
+import { secureStoreFake, secureStoreModule } from '../tests/fakes/secureStore';
 import { envelope, sent, sentRequests, server, signInAs, tokensFor, url } from '../tests/fakes/service';
 import {
   authHeader,
@@ -118,6 +118,16 @@ describe('authHeader', () => {
     const body = await sentRequests()[0].request.json();
     expect(body).toEqual({ refresh_token: refreshToken });
     expect(sentRequests()[0].request.headers.get('authorization')).toBeNull();
+  });
+
+  it('counts a refresh whose new token cannot be stored as failed', async () => {
+    const { refreshToken } = signInAs(buyer);
+    const calls = countNotifications();
+    secureStoreModule.setItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    expect(await authHeader()).toBeNull();
+    expect(signedIn()).toBe(false);
+    expect(calls.n).toBe(1);
+    expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
   });
 
   it('gives up on a refresh that hangs after 20 s, keeping the stored token', async () => {
