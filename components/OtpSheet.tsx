@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api, call, errorMessage } from '../core/api';
 import { useLocale, useT } from '../core/i18n';
-import { localizeDigits } from '../core/localeConfig';
+import { asciiDigits, localizeDigits } from '../core/localeConfig';
 import { signIn } from '../core/session';
 import { alpha, colors, font, nativeTheme, textSize, type, u } from '../core/theme';
 import { Icon } from './Icon';
@@ -32,12 +32,6 @@ const PERKS = [
   { icon: 'no_sim', key: 'auth.perkNoSubscription' },
   { icon: 'storefront', key: 'auth.perkDirect' },
 ] as const;
-
-const BENGALI_DIGIT = /[০-৯]/g;
-
-function asciiDigits(text: string): string {
-  return text.replace(BENGALI_DIGIT, (d) => String(d.charCodeAt(0) - 0x09e6));
-}
 
 /** The phone text as held: ASCII digits, without white space or "-"; anything else stays. */
 export function normalizePhone(text: string): string {

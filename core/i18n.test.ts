@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { secureStoreFake } from '../tests/fakes/secureStore';
-import { localizeDigits } from './localeConfig';
+import { asciiDigits, localizeDigits } from './localeConfig';
 
 type I18n = typeof import('./i18n');
 
@@ -24,6 +24,16 @@ describe('localizeDigits', () => {
     ['0123456789', 'bn', '০১২৩৪৫৬৭৮৯'],
   ])('%s in %s', (text, locale, out) => {
     expect(localizeDigits(text, locale)).toBe(out);
+  });
+});
+
+describe('asciiDigits', () => {
+  it.each([
+    ['০১৭১১-২২৩৩৪৪', '01711-223344'],
+    ['01711 223344', '01711 223344'],
+    ['৳১,২৫০', '৳1,250'],
+  ])('%s', (text, out) => {
+    expect(asciiDigits(text)).toBe(out);
   });
 });
 

@@ -14,3 +14,8 @@ export function localizeDigits(text: string, locale: string): string {
   if (locale !== 'bn') return text;
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(BENGALI_ZERO + d.charCodeAt(0) - 48));
 }
+
+/** Writes Bengali digits as ASCII digits, for numbers typed in Bengali and sent to the service. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO));
+}

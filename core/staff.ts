@@ -3,18 +3,17 @@ import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
 
 import { call, fieldApi } from './api';
-import { localizeDigits } from './localeConfig';
+import { metres, type GeoPoint } from './geo';
+import { asciiDigits, localizeDigits } from './localeConfig';
 import { authHeader, onSessionChange, type CurrentUser } from './session';
 
-export { fieldApi };
+export { fieldApi, metres, type GeoPoint };
 
 export const STAFF_ROLES = ['agent', 'admin', 'owner'] as const;
 /** A fix at most this many metres off, and not mocked, is good enough for a new shop's pin. */
 export const GOOD_ACCURACY_M = 30;
 const NO_ACCURACY_M = 9999;
-const EARTH_DIAMETER_M = 12742017.6;
 
-export type GeoPoint = { lat: number; lng: number };
 export type DeviceFix = { lat: number; lng: number; accuracy_m: number; mocked: boolean };
 export type StaffState =
   | { state: 'loading'; me?: undefined }
@@ -75,26 +74,14 @@ export async function deviceFix(): Promise<DeviceFix | null> {
   }
 }
 
-/** The great-circle distance in metres (haversine). */
-export function metres(a: GeoPoint, b: GeoPoint): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(h));
-}
-
 /** Whole metres below 100, tens from there on; halves round up. */
 export function roundMetres(m: number): number {
   return m < 100 ? Math.round(m) : Math.round(m / 10) * 10;
 }
 
-const BANGLA_ZERO = 0x09e6;
-
 /** A phone number in local form: ASCII digits, "+" kept, "+880"/"880" at the start becomes "0". */
 export function localPhone(text: string): string {
-  const ascii = text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - BANGLA_ZERO));
-  return ascii.replace(/[^0-9+]/g, '').replace(/^\+?880/, '0');
+  return asciiDigits(text).replace(/[^0-9+]/g, '').replace(/^\+?880/, '0');
 }
 
 /** The name of a staff-client record in `locale`; Bengali names get Bengali digits here. */

@@ -1,6 +1,6 @@
+import { metres } from '../../core/geo';
 import type { LatLng, MapBox } from './types';
 
-const EARTH_DIAMETER_KM = 12742.0176;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 const deg = (r: number) => (r * 180) / Math.PI;
 
@@ -14,12 +14,9 @@ export function bearing(from: LatLng, to: LatLng): number {
   return (deg(Math.atan2(y, x)) + 360) % 360;
 }
 
-/** Great-circle distance in kilometres (haversine, the same sphere as the staff kit's metres). */
+/** Great-circle distance in kilometres, on the same sphere as the staff kit's distances. */
 export function distanceKm(a: LatLng, b: LatLng): number {
-  const h =
-    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
-    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, h)));
+  return metres(a, b) / 1000;
 }
 
 // Widens a box by a share of its spans, but never by less than `least` degrees, so that a
