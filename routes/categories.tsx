@@ -16,11 +16,11 @@ import { colors, glass, nativeTheme, textSize, type, u } from '../core/theme';
 import {
   categoryCounts,
   nonEmptyCategories,
-  searchParamsFor,
   SECTOR_CHIPS,
   shownCategories,
 } from '../features/directory/categoryFilter';
 import { Sector } from '../features/directory/Sector';
+import { textSearch } from '../features/directory/searchParams';
 
 export default function Categories() {
   const t = useT();
@@ -32,7 +32,7 @@ export default function Categories() {
   const nonEmpty = nonEmptyCategories(load.data ?? []);
   const counts = categoryCounts(nonEmpty);
   const shown = shownCategories(nonEmpty, filter, sector);
-  const search = () => router.push({ pathname: '/search', params: searchParamsFor(filter) });
+  const search = () => router.push({ pathname: '/search', params: textSearch(filter) });
 
   let body;
   if (load.failed) body = <Failed onRetry={load.retry} />;

@@ -63,8 +63,3 @@ export function hubNames(category: CategorySummary, locale: Locale): string {
   return (category.top_markets ?? []).map((m) => nameOf(m, locale)).join(joiner);
 }
 
-/** The route parameters of the search the footer opens: the trimmed filter text, if any. */
-export function searchParamsFor(filterText: string): { q?: string } {
-  const q = filterText.trim();
-  return q === '' ? {} : { q };
-}

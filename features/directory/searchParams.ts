@@ -56,6 +56,12 @@ export type SearchQuery = {
 type RawParams = Readonly<Record<string, string | string[] | null | undefined>>;
 
 /** The 13 keys of the route as texts; a key repeated in a deep link counts by its first value. */
+/** The parameters that open a search for typed text: its trimmed `q`, or none when it is blank. */
+export function textSearch(text: string): SearchParams {
+  const q = text.trim();
+  return q === '' ? {} : { q };
+}
+
 export function readParams(raw: RawParams): SearchParams {
   const out: SearchParams = {};
   for (const key of SEARCH_KEYS) {

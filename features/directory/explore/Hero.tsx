@@ -9,14 +9,9 @@ import type { CategorySummary } from '../../../components/records';
 import { nameOf } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, glass, nativeTheme, textSize, type, u } from '../../../core/theme';
+import { textSearch } from '../searchParams';
 
 const CHIPS = 6;
-
-/** The search query of the hero's box: the trimmed text, or no query at all. */
-export function searchParams(text: string): { q?: string } {
-  const q = text.trim();
-  return q === '' ? {} : { q };
-}
 
 type Props = { categories: readonly CategorySummary[] };
 
@@ -26,7 +21,7 @@ export function Hero({ categories }: Props) {
   const locale = useLocale();
   const [text, setText] = useState('');
 
-  const search = () => router.push({ pathname: '/search', params: searchParams(text) });
+  const search = () => router.push({ pathname: '/search', params: textSearch(text) });
 
   return (
     <View style={styles.hero}>
