@@ -179,6 +179,11 @@ export function onSessionChange(listener: () => void): () => void {
   };
 }
 
+/** Changes with every sign-in and sign-out, never with a refresh: an answer to a request sent under another number belongs to another user. */
+export function sessionGeneration(): number {
+  return generation;
+}
+
 /** True while an access token is held, expired or not. */
 export function signedIn(): boolean {
   return accessToken !== null;
