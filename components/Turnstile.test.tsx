@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { webviewFake } from '../tests/fakes/webview';
-import { Turnstile, turnstileMessage } from './Turnstile';
+import { checkMayLoad, Turnstile, turnstileMessage } from './Turnstile';
 
 let mockSiteUrl = 'https://www.example.com';
 jest.mock('../core/settings', () =>
@@ -165,16 +168,52 @@ describe('Turnstile', () => {
     expect(height()).toBe(1);
   });
 
-  it.each([
-    ['the check page', PAGE_BN, true, true],
-    ['another site', 'https://evil.test/', true, false],
-    ['a look-alike host', 'https://www.example.com.evil.test/', true, false],
-    ['an intent link', 'intent://scan/#Intent;scheme=zxing;end', true, false],
-    ['a store link', 'market://details?id=x', true, false],
-    ['a frame of the check itself', 'https://challenges.example.net/frame', false, true],
-  ])('lets the top frame or a frame go to %s: %s', (_case, address, topFrame, allowed) => {
-    mount();
-    expect(webviewFake.allows(address, topFrame)).toBe(allowed);
+  describe.each([true, false])('navigation with isTopFrame %s', (topFrame) => {
+    it.each([
+      ['the check page', PAGE_BN, true],
+      ['another page of the site', 'https://www.example.com/en/faq', true],
+      ['a provider page on https', 'https://challenges.example.net/frame?x=1', true],
+      ['a blank frame', 'about:blank', true],
+      ['a frame from its own source', 'about:srcdoc', true],
+      ['http off the site', 'http://evil.test/', false],
+      ['an intent link', 'intent://scan/#Intent;scheme=zxing;end', false],
+      ['a phone link', 'tel:01711000000', false],
+      ['a mail link', 'mailto:a@example.com', false],
+      ['script', 'javascript:alert(1)', false],
+      ['a data page', 'data:text/html,<p>hi</p>', false],
+      ['a file', 'file:///sdcard/x.html', false],
+      ['this app', 'halvory://shop/x?reveal=1', false],
+      ['a store link', 'market://details?id=x', false],
+      ['another about page', 'about:config', false],
+      ['the site over plain http', 'http://www.example.com/api/turnstile', false],
+      ['no address', '', false],
+    ])('%s: %s', async (_case, address, allowed) => {
+      const open = jest.spyOn(Linking, 'openURL');
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      mount();
+      expect(checkMayLoad(address)).toBe(allowed);
+      expect(webviewFake.allows(address, topFrame)).toBe(allowed);
+      // The library's own gate in front of our rule: with our props it hands nothing to the system.
+      const { props } = webviewFake.views[0];
+      const load = jest.fn();
+      const gate = createOnShouldStartLoadWithRequest(
+        load,
+        props.originWhitelist as string[],
+        props.onShouldStartLoadWithRequest as (request: ShouldStartLoadRequest) => boolean,
+      );
+      gate({ nativeEvent: { url: address, isTopFrame: topFrame, lockIdentifier: 7 } } as never);
+      expect(load).toHaveBeenCalledWith(allowed, address, 7);
+      await new Promise(setImmediate);
+      expect(open).not.toHaveBeenCalled();
+      jest.restoreAllMocks();
+    });
+  });
+
+  it('lets a development site on http load its own pages, and no other http page', () => {
+    mockSiteUrl = 'http://192.0.2.10:8081';
+    expect(checkMayLoad('http://192.0.2.10:8081/api/turnstile?lang=bn')).toBe(true);
+    expect(checkMayLoad('http://192.0.2.10:8082/')).toBe(false);
+    expect(checkMayLoad('http://evil.test/')).toBe(false);
   });
 
   it('opens no windows, hands no address to the system and does not scroll', () => {

@@ -54,13 +54,30 @@ function onSite(address: unknown): boolean {
   const page = parse(address);
   if (!site || !page) return false;
   const sitePath = site.pathname.replace(/\/$/, '');
-  if (page.protocol !== site.protocol || page.hostname !== site.hostname || page.port !== site.port) return false;
+  if (!sameOrigin(page, site)) return false;
   return sitePath === '' || page.pathname === sitePath || page.pathname.startsWith(`${sitePath}/`);
 }
 
-// The check's own frames may load what they need; the top frame never leaves the site.
+function sameOrigin(page: URL, site: URL): boolean {
+  return page.protocol === site.protocol && page.hostname === site.hostname && page.port === site.port;
+}
+
+/**
+ * Whether the check's web view may load an address, in any frame: Android reports every load as the
+ * top frame, so the rule cannot tell the check's own frames apart. The site (whatever its scheme),
+ * any https page and the blank pages frames start on; never another scheme, which would leave the view.
+ */
+export function checkMayLoad(address: unknown): boolean {
+  const page = parse(address);
+  if (!page) return false;
+  const site = parse(siteUrl);
+  if (site && sameOrigin(page, site)) return true;
+  if (page.protocol === 'https:') return page.hostname !== '';
+  return page.protocol === 'about:' && (page.pathname === 'blank' || page.pathname === 'srcdoc');
+}
+
 function allowLoad(request: ShouldStartLoadRequest): boolean {
-  return request.isTopFrame === false || onSite(request.url);
+  return checkMayLoad(request.url);
 }
 
 // Every address passes the library's own list, which would hand the rest to the system.
