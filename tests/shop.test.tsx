@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
@@ -175,7 +176,7 @@ describe('also contacted', () => {
     await waitFor(() => expect(sent()).toContain('GET /v1/config'));
     await act(() => jest.advanceTimersByTimeAsync(50));
     server.use(ok('get', '/v1/shops/{slug}', detail()));
-    act(() => require('expo-router').router.push(`/shop/${SLUG}`));
+    act(() => router.push(`/shop/${SLUG}`));
     await shown();
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(count(`GET /v1/shops/${SLUG}/also`)).toBe(0);
@@ -197,6 +198,23 @@ describe('also contacted', () => {
     const block = await screen.findByTestId('also');
     expect(within(block).getAllByRole('link', { name: /^Shop \d$/ })).toHaveLength(cards);
     expect(within(block).queryByRole('link', { name: 'Shop 7' })).toBeNull();
+  });
+
+  it('opens an also-contacted shop on top of this page', async () => {
+    const view = openShop();
+    await shown();
+    const block = await screen.findByTestId('also');
+    fireEvent.press(within(block).getByRole('link', { name: 'Karim Electronics' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/shop/karim-electronics'));
+    await waitFor(() => expect(count('GET /v1/shops/karim-electronics')).toBe(1));
+    expect(count('POST /v1/shops/karim-electronics/view')).toBe(1);
+    const stack = view.getRouterState()?.routes[0]?.state?.routes ?? [];
+    expect(stack.map((r) => r.name).filter((name) => name === 'shop/[slug]')).toHaveLength(2);
+    // Going back shows the page still on the stack: nothing is sent again.
+    act(() => router.back());
+    await waitFor(() => expect(view.getPathname()).toBe(`/shop/${SLUG}`));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect([count(`GET /v1/shops/${SLUG}`), count(`POST /v1/shops/${SLUG}/view`), count(`GET /v1/shops/${SLUG}/also`)]).toEqual([1, 1, 1]);
   });
 
   it('shows no block after a failure and does not ask again', async () => {

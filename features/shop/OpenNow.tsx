@@ -24,7 +24,7 @@ export function OpenNow({ s }: { s: ShopDetail }) {
   return (
     <View testID="open-now" style={styles.pill}>
       <View style={[styles.dot, { backgroundColor: tint }]} />
-      <Text numberOfLines={1} style={[type('label-md', locale, 600), styles.shrink, { color: tint }]}>
+      <Text numberOfLines={2} style={[type('label-md', locale, 600), styles.shrink, { color: tint }]}>
         {label}
         {state === 'open' && s.closing_time ? (
           <Text style={[type('label-md', locale), styles.muted]}>

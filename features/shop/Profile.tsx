@@ -7,6 +7,7 @@ import { useLocale, useT } from '../../core/i18n';
 import { useSection } from '../../core/sections';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { addressLine, shopName, yearsSince, type ShopDetail } from './rules';
+import { card } from './styles';
 import { Social } from './Social';
 import { ReviewButton, type ContactState } from './slots';
 
@@ -134,13 +135,7 @@ function Tag({ label, tone }: { label: string; tone: 'ok' | 'warn' }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: u(3),
-    padding: u(4),
-    borderRadius: nativeTheme.radius['2xl'],
-    backgroundColor: colors.white,
-    boxShadow: nativeTheme.shadow.soft,
-  },
+  card,
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: u(3) },
   headText: { flex: 1, gap: u(1) },
   logo: {

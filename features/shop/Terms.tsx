@@ -5,6 +5,7 @@ import { holidayNames, payLabel, priceRange } from '../../core/format';
 import { useLocale, useT, type Translate } from '../../core/i18n';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { openDays, termsKnown, type ShopDetail } from './rules';
+import { card } from './styles';
 
 type PanelProps = { id: string; icon: string; label: string; value: string; sub: string };
 
@@ -109,13 +110,7 @@ export function Terms({ s }: { s: ShopDetail }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: u(3),
-    padding: u(4),
-    borderRadius: nativeTheme.radius['2xl'],
-    backgroundColor: colors.white,
-    boxShadow: nativeTheme.shadow.soft,
-  },
+  card,
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: u(2) },
   shrink: { flexShrink: 1 },
   price: { color: colors.primary, flexShrink: 1, textAlign: 'right' },

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { formatDate } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
-import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
+import { colors, textSize, type, u } from '../../core/theme';
 import type { ShopDetail } from './rules';
+import { card } from './styles';
 import { ClaimButton, ReportButton } from './slots';
 
 type RowProps = { id: string; icon: string; label: string; value: string | null; otherwise: string };
@@ -69,13 +70,7 @@ export function Trust({ s }: { s: ShopDetail }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: u(3),
-    padding: u(4),
-    borderRadius: nativeTheme.radius['2xl'],
-    backgroundColor: colors.white,
-    boxShadow: nativeTheme.shadow.soft,
-  },
+  card,
   head: { flexDirection: 'row', alignItems: 'center', gap: u(2) },
   row: { flexDirection: 'row', alignItems: 'center', gap: u(3) },
   flex: { flex: 1 },

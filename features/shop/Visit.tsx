@@ -8,6 +8,7 @@ import { useLocale, useT } from '../../core/i18n';
 import { useSection } from '../../core/sections';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { pinLabel, positionOf, visitPlace, visitSub, type ShopDetail } from './rules';
+import { card } from './styles';
 
 /** Where the shop is: the place line, a still map and the directions button. */
 export function Visit({ s }: { s: ShopDetail }) {
@@ -67,14 +68,17 @@ export function Visit({ s }: { s: ShopDetail }) {
   );
 }
 
+const ROW_BUTTON = {
+  minHeight: u(12),
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: u(2),
+  borderRadius: nativeTheme.radius.full,
+} as const;
+
 const styles = StyleSheet.create({
-  card: {
-    gap: u(3),
-    padding: u(4),
-    borderRadius: nativeTheme.radius['2xl'],
-    backgroundColor: colors.white,
-    boxShadow: nativeTheme.shadow.soft,
-  },
+  card,
   head: { flexDirection: 'row', alignItems: 'center', gap: u(3) },
   flex: { flex: 1 },
   place: { maxWidth: '40%', color: colors.primary, textAlign: 'right' },
@@ -87,24 +91,8 @@ const styles = StyleSheet.create({
     borderRadius: nativeTheme.radius.xl,
     backgroundColor: colors['surface-container-low'],
   },
-  directions: {
-    minHeight: u(12),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: u(2),
-    borderRadius: nativeTheme.radius.full,
-    backgroundColor: colors.primary,
-  },
-  inactive: {
-    minHeight: u(12),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: u(2),
-    borderRadius: nativeTheme.radius.full,
-    backgroundColor: colors['slate-100'],
-  },
+  directions: { ...ROW_BUTTON, backgroundColor: colors.primary },
+  inactive: { ...ROW_BUTTON, backgroundColor: colors['slate-100'] },
   pressed: { opacity: 0.85 },
   onPrimary: { color: colors['on-primary'] },
   ink: { color: colors['on-surface'] },
