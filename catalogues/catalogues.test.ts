@@ -65,6 +65,23 @@ const SHELL_KEYS: Record<string, string> = {
   appUpdate: `title body required update later`,
 };
 
+// The keys that the shop page and its blocks read, by namespace.
+const SHOP_PAGE_KEYS: Record<string, string> = {
+  shop: `
+    social.title social.facebook social.instagram social.tiktok social.youtube social.linkedin
+    social.website location marketLevel addressHidden deliveryYes deliveryNo holiday unknown
+    notVerifiedTitle notVerifiedBody generatedNameNote openNow openUntil closedNow closedToday
+    ratingLong verifiedSeller tradeGuide detailTitle hoursUnknown noPhotos ownerRole ownerUnknown
+    since sinceUnknown active pending licence licencePending docChecked directRate moqNote
+    deliveryNetwork deliverySubYes deliverySubNo deliverySubUnknown payment paymentSub openDays
+    catalogue catalogueSub lotsReady allProducts lotsEmpty lotsEmptyNoNote perUnit lotDetails
+    priceOnRequest visit visitSub directionsLong securityReport phoneVerifiedOn fieldVisit
+    licenceRow notYet reviewsNone moqLine stockLabel stockUnknown wholesaleRate mapUnknown
+    callBefore termsPending`,
+  insights: `alsoTitle alsoSub`,
+  catalog: `moqApprox`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -75,7 +92,14 @@ const PLAIN_IN_ENGLISH = new Set([
 ]);
 
 // The texts that name the site.
-const NAMES_THE_SITE = ['menu.claimNote', 'home.howWeVerifyBody', 'auth.legal', 'mobile.locationDenied'];
+const NAMES_THE_SITE = [
+  'menu.claimNote',
+  'home.howWeVerifyBody',
+  'auth.legal',
+  'mobile.locationDenied',
+  'shop.verifiedSeller',
+  'shop.securityReport',
+];
 
 type Kind = 'plain' | 'number' | 'plural' | 'other';
 
@@ -134,6 +158,13 @@ describe('the two catalogues', () => {
   it('hold every key that the shell and directory screens read', () => {
     const keys = Object.entries(SHELL_KEYS).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
     expect(keys).toHaveLength(311);
+    const held = new Set(bn.map(([key]) => key));
+    expect(keys.filter((key) => !held.has(key))).toEqual([]);
+  });
+
+  it('hold every key that the shop page reads', () => {
+    const keys = Object.entries(SHOP_PAGE_KEYS).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
+    expect(keys).toHaveLength(73);
     const held = new Set(bn.map(([key]) => key));
     expect(keys.filter((key) => !held.has(key))).toEqual([]);
   });
@@ -200,6 +231,11 @@ describe('messages whose form matters', () => {
     ['en', 'search.countShort', { count: 12 }, '12'],
     ['bn', 'search.countShort', { count: 12 }, '১২টি'],
     ['en', 'catalog.tipsHoliday', { day: 'Friday' }, ' The market closes on Friday.'],
+    ['en', 'shop.since', { year: 2015, years: 1 }, 'In business since 2015 (1 year)'],
+    ['bn', 'shop.since', { year: 2015, years: 11 }, '২০১৫ সাল থেকে ব্যবসা করছেন (১১ বছরের অভিজ্ঞতা)'],
+    ['en', 'shop.ratingLong', { rating: 4.5, count: 1 }, '4.5 (1 buyer)'],
+    ['bn', 'shop.ratingLong', { rating: 4.5, count: 1200 }, '৪.৫ (১,২০০ জন ক্রেতা)'],
+    ['en', 'shop.lotsReady', { count: 0 }, '0 lots ready'],
   ] as const)('%s %s %j', (locale, key, values, out) => {
     expect(translate(locale, key, values)).toBe(out);
   });

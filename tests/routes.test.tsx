@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { setLanguage } from '../core/i18n';
+import { sent } from './fakes/service';
 
 const mockLoaded = jest.fn();
 jest.mock('../routes/stores/[id]', () => {
@@ -93,7 +94,6 @@ describe('opening every screen', () => {
 
   it('hands route parameters to the screen', async () => {
     renderRouter('routes', { initialUrl: '/shop/rahim-traders?reveal=1' });
-    expect(await screen.findByText('slug: rahim-traders')).toBeTruthy();
-    expect(screen.getByText('reveal: 1')).toBeTruthy();
+    await waitFor(() => expect(sent()).toContain('GET /v1/shops/rahim-traders'));
   });
 });

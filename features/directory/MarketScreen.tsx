@@ -1,6 +1,7 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip, ChipRow } from '../../components/Chip';
+import { openLink } from '../../components/openLink';
 import { openTab } from '../../components/openTab';
 import { allShopsIcon, categoryIcon, Icon } from '../../components/Icon';
 import { MapSnippet } from '../../components/map/MapSnippet';
@@ -28,13 +29,6 @@ type Base = { market: string; category?: string };
 
 function baseOf({ market, category }: MarketPageData): Base {
   return category ? { market: market.slug, category: category.slug } : { market: market.slug };
-}
-
-/** Hands a link to the system; a phone that cannot open it shows nothing. */
-export function openLink(url: string): void {
-  Promise.resolve()
-    .then(() => Linking.openURL(url))
-    .catch(() => undefined);
 }
 
 type ScreenProps = { data: MarketPageData | null; failed: boolean; onRetry: () => void };

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { openLink } from '../../components/openLink';
 import { BANGLADESH, paddedResults } from '../../components/map/mapGeometry';
 import { googleMap, PinMap } from '../../components/map/PinMap';
 import type { MapBox, MapFocus, MapMarker, MapMove } from '../../components/map/types';
@@ -11,7 +12,6 @@ import { directionsUrl, priceOnly } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import type { Locale } from '../../core/localeConfig';
 import { alpha, colors, glass, nativeTheme, textSize, type, u } from '../../core/theme';
-import { openLink } from './MarketScreen';
 
 export type SearchMapPin = Schemas['SearchMapPin'];
 

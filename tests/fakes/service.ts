@@ -146,6 +146,8 @@ export const serviceHandlers: HttpHandler[] = [
     const shop = shops.find((s) => s.slug === params.slug);
     return shop ? HttpResponse.json(shopDetail(shop)) : envelope(404, 'NOT_FOUND');
   }),
+  http.post(url('/v1/shops/{slug}/view'), () => new HttpResponse(null, { status: 204 })),
+  http.get(url('/v1/shops/{slug}/also'), ({ params }) => HttpResponse.json(shops.filter((s) => s.slug !== params.slug))),
   http.get(
     url('/v1/my-shop/profile'),
     withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json({ pending: [] }) : envelope(404, 'NO_SHOP'))),
