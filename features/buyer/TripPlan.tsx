@@ -23,6 +23,7 @@ import {
   type RoutePlan,
   type TripPlanActions,
 } from './tripPlan';
+import { planStyles } from './planStyles';
 import { TripStops } from './TripStops';
 
 type Props = {
@@ -176,7 +177,7 @@ function MapCard({ plan, facts, selected, onSelect, onNearMe }: MapCardProps) {
       ) : (
         <View style={styles.noMap}>
           <Icon name="wrong_location" size={textSize(28)} color={colors['on-surface-variant']} />
-          <Text style={[type('body-md', locale), styles.muted, styles.centred]}>
+          <Text style={[type('body-md', locale), planStyles.muted, styles.centred]}>
             {t('trip.warnLocationUnknown', { count })}
           </Text>
         </View>
@@ -184,25 +185,25 @@ function MapCard({ plan, facts, selected, onSelect, onNearMe }: MapCardProps) {
       <View style={styles.mapTop} pointerEvents="box-none">
         <View style={styles.liveBadge}>
           <View style={styles.liveDot} />
-          <Text style={[type('label-sm', locale, 600), styles.primaryText]}>{t('trip.liveOptimizer')}</Text>
+          <Text style={[type('label-sm', locale, 600), planStyles.primaryText]}>{t('trip.liveOptimizer')}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('trip.nearMe')}
           onPress={onNearMe}
-          style={({ pressed }) => [styles.nearMe, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.nearMe, pressed && planStyles.pressed]}
         >
           <Icon name="near_me" fill size={textSize(20)} color={colors.primary} />
         </Pressable>
       </View>
       <View testID="trip-summary" style={styles.summary} pointerEvents="none">
-        <Text numberOfLines={1} style={[type('label-md', locale, 700), styles.ink]}>
+        <Text numberOfLines={1} style={[type('label-md', locale, 700), planStyles.ink]}>
           {`${t('trip.distance', { km: facts.km })}  •  ${t('trip.stopCount', { count })}`}
         </Text>
-        <Text numberOfLines={1} style={[type('body-sm', locale), styles.muted]}>
+        <Text numberOfLines={1} style={[type('body-sm', locale), planStyles.muted]}>
           {t('trip.duration', { hours: facts.hours, minutes: facts.minutes })}
         </Text>
-        <Text numberOfLines={1} style={[type('label-sm', locale, 600), styles.primaryText]}>
+        <Text numberOfLines={1} style={[type('label-sm', locale, 600), planStyles.primaryText]}>
           {order}
         </Text>
       </View>
@@ -223,23 +224,23 @@ function DateCard({ tripDate, onChange }: { tripDate: string | null; onChange: (
   const t = useT();
   const locale = useLocale();
   return (
-    <View style={[styles.card, styles.row]}>
+    <View style={[planStyles.card, styles.row]}>
       <View style={styles.iconDisc}>
         <Icon name="calendar_today" size={textSize(20)} color={colors.primary} />
       </View>
-      <View style={styles.flex}>
-        <Text style={[type('label-sm', locale), styles.muted]}>{t('trip.date')}</Text>
-        <Text style={[type('body-lg', locale, 700), styles.ink]}>
+      <View style={planStyles.flex}>
+        <Text style={[type('label-sm', locale), planStyles.muted]}>{t('trip.date')}</Text>
+        <Text style={[type('body-lg', locale, 700), planStyles.ink]}>
           {tripDate ? dateText(tripDate, 'long', locale) : t('trip.noDate')}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
         onPress={onChange}
-        style={({ pressed }) => [styles.change, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.change, pressed && planStyles.pressed]}
       >
         <Icon name="edit_calendar" size={textSize(16)} color={colors.primary} />
-        <Text style={[type('label-md', locale, 600), styles.primaryText]}>{t('trip.change')}</Text>
+        <Text style={[type('label-md', locale, 600), planStyles.primaryText]}>{t('trip.change')}</Text>
       </Pressable>
     </View>
   );
@@ -264,7 +265,7 @@ function DateSheet({ open, tripDate, noDate, onClose, onPick }: SheetProps) {
       open={open}
       onClose={onClose}
       header={
-        <Text accessibilityRole="header" style={[type('headline-sm', locale), styles.ink, styles.flex]}>
+        <Text accessibilityRole="header" style={[type('headline-sm', locale), planStyles.ink, planStyles.flex]}>
           {t('trip.date')}
         </Text>
       }
@@ -296,12 +297,12 @@ function HolidayCard({ warning, facts, onDate, onDismiss }: HolidayProps) {
     ? t('trip.warnTitle', { day, market: nameOf(warning.market, locale) })
     : t('trip.warnTitleShop', { day, count: (warning.shops ?? []).length });
   return (
-    <View testID="holiday-card" style={[styles.card, styles.holiday]}>
+    <View testID="holiday-card" style={[planStyles.card, styles.holiday]}>
       <View style={styles.row}>
         <Icon name="event_busy" size={textSize(22)} color={colors['warning-text']} />
-        <Text style={[type('body-lg', locale, 700), styles.warningText, styles.flex]}>{title}</Text>
+        <Text style={[type('body-lg', locale, 700), planStyles.warningText, planStyles.flex]}>{title}</Text>
       </View>
-      <Text style={[type('body-md', locale), styles.ink]}>{t('trip.warnBody', { day, next: nextName })}</Text>
+      <Text style={[type('body-md', locale), planStyles.ink]}>{t('trip.warnBody', { day, next: nextName })}</Text>
       <View style={styles.holidayButtons}>
         {next ? <Button label={t('trip.shiftDate', { day: nextName })} onPress={() => onDate(next.date)} /> : null}
         <Button tone="plain" label={t('trip.dismiss')} onPress={onDismiss} />
@@ -315,7 +316,7 @@ function Note({ text }: { text: string }) {
   return (
     <View style={[styles.note, styles.row]}>
       <Icon name="info" size={textSize(18)} color={colors['on-surface-variant']} />
-      <Text style={[type('body-sm', locale), styles.ink, styles.flex]}>{text}</Text>
+      <Text style={[type('body-sm', locale), planStyles.ink, planStyles.flex]}>{text}</Text>
     </View>
   );
 }
@@ -326,14 +327,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: nativeTheme.gutter,
     paddingBottom: DOCK_SPACE,
   },
-  flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: u(3) },
-  ink: { color: colors['on-surface'] },
-  muted: { color: colors['on-surface-variant'] },
-  primaryText: { color: colors.primary },
-  warningText: { color: colors['warning-text'] },
   centred: { textAlign: 'center' },
-  pressed: { opacity: 0.75 },
   mapCard: {
     height: u(88),
     borderRadius: nativeTheme.radius['4xl'],
@@ -388,13 +383,6 @@ const styles = StyleSheet.create({
     paddingVertical: u(3),
     borderRadius: nativeTheme.radius['3xl'],
     backgroundColor: alpha(colors.white, 0.9),
-  },
-  card: {
-    gap: u(3),
-    padding: u(4),
-    borderRadius: nativeTheme.radius['3xl'],
-    backgroundColor: colors.white,
-    boxShadow: nativeTheme.shadow.soft,
   },
   iconDisc: {
     width: u(10),

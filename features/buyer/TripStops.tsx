@@ -11,6 +11,7 @@ import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { openLink } from '../directory/MarketScreen';
 import { Pill } from './Pill';
+import { planStyles } from './planStyles';
 import {
   hasPosition,
   shareText,
@@ -40,10 +41,10 @@ export function TripStops({ plan, facts, selected, onSelect, actions }: Props) {
   return (
     <>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={[type('headline-sm', locale), styles.ink, styles.flex]}>
+        <Text accessibilityRole="header" style={[type('headline-sm', locale), planStyles.ink, planStyles.flex]}>
           {t('trip.stops')}
         </Text>
-        <Text style={[type('label-md', locale, 600), styles.muted]}>{t('trip.destinations', { count: plan.stops.length })}</Text>
+        <Text style={[type('label-md', locale, 600), planStyles.muted]}>{t('trip.destinations', { count: plan.stops.length })}</Text>
       </View>
       {plan.stops.map((stop, i) => (
         <StopCard
@@ -59,12 +60,12 @@ export function TripStops({ plan, facts, selected, onSelect, actions }: Props) {
           onRemove={actions.onRemove}
         />
       ))}
-      <View style={[styles.card, styles.tips]}>
+      <View style={[planStyles.card, styles.tips]}>
         <View style={styles.row}>
           <Icon name="lightbulb" size={textSize(20)} color={colors['amber-700']} />
-          <Text style={[type('body-lg', locale, 700), styles.ink, styles.flex]}>{t('trip.tipsTitle')}</Text>
+          <Text style={[type('body-lg', locale, 700), planStyles.ink, planStyles.flex]}>{t('trip.tipsTitle')}</Text>
         </View>
-        <Text style={[type('body-md', locale), styles.muted]}>{t('trip.tipsBody')}</Text>
+        <Text style={[type('body-md', locale), planStyles.muted]}>{t('trip.tipsBody')}</Text>
       </View>
       {links.map((link, i) => (
         <Pressable
@@ -74,10 +75,10 @@ export function TripStops({ plan, facts, selected, onSelect, actions }: Props) {
             track('trip_route_opened', { stops: plan.stops.length });
             openLink(link);
           }}
-          style={({ pressed }) => [styles.routeButton, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.routeButton, pressed && planStyles.pressed]}
         >
           <Icon name="navigation" fill size={textSize(20)} color={colors['on-primary']} />
-          <Text numberOfLines={1} style={[type('label-md', locale, 700), styles.onPrimary]}>
+          <Text numberOfLines={1} style={[type('label-md', locale, 700), planStyles.onPrimary]}>
             {links.length > 1 ? t('trip.startLeg', { part: i + 1, total: links.length }) : t('trip.startGoogle')}
           </Text>
         </Pressable>
@@ -128,10 +129,10 @@ function StopCard({ stop, number, before, last, closed, closedDay, selected, onS
     status = shop.verified ? (
       <View style={styles.status}>
         <Icon name="verified" fill size={textSize(14)} color={colors.primary} />
-        <Text style={[type('label-sm', locale, 600), styles.primaryText]}>{t('common.verified')}</Text>
+        <Text style={[type('label-sm', locale, 600), planStyles.primaryText]}>{t('common.verified')}</Text>
       </View>
     ) : (
-      <Text style={[type('label-sm', locale), styles.muted]}>{t('common.notVerified')}</Text>
+      <Text style={[type('label-sm', locale), planStyles.muted]}>{t('common.notVerified')}</Text>
     );
   } else {
     let text: string;
@@ -139,11 +140,11 @@ function StopCard({ stop, number, before, last, closed, closedDay, selected, onS
     else if (placed && before && hasPosition(before))
       text = t('trip.fromStop', { n: number - 1, m: Math.round(distanceKm(before, stop) * 1000) });
     else text = t('trip.noLocation');
-    status = <Text style={[type('label-sm', locale, 600), styles.muted]}>{text}</Text>;
+    status = <Text style={[type('label-sm', locale, 600), planStyles.muted]}>{text}</Text>;
   }
 
   return (
-    <View testID={`stop-${number}`} style={[styles.card, closed && styles.closedCard, selected && styles.selectedCard]}>
+    <View testID={`stop-${number}`} style={[planStyles.card, closed && styles.closedCard, selected && styles.selectedCard]}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -153,21 +154,21 @@ function StopCard({ stop, number, before, last, closed, closedDay, selected, onS
           onPress={() => onSelect(number)}
           style={[styles.disc, closed ? styles.closedDisc : styles.openDisc]}
         >
-          <Text style={[type('label-md', locale, 700), closed ? styles.warningText : styles.onPrimary]}>
+          <Text style={[type('label-md', locale, 700), closed ? planStyles.warningText : planStyles.onPrimary]}>
             {formatNumber(number, locale)}
           </Text>
         </Pressable>
-        <Link href={page} numberOfLines={1} style={StyleSheet.flatten([type('body-lg', locale, 700), styles.ink, styles.flex])}>
+        <Link href={page} numberOfLines={1} style={StyleSheet.flatten([type('body-lg', locale, 700), planStyles.ink, planStyles.flex])}>
           {name}
         </Link>
         {closed ? (
           <View style={[styles.tag, styles.closedTag]}>
             <Icon name="block" size={textSize(12)} color={colors['warning-text']} />
-            <Text style={[type('label-sm', locale, 600), styles.warningText]}>{t('trip.closedOnDay', { day: closedDay })}</Text>
+            <Text style={[type('label-sm', locale, 600), planStyles.warningText]}>{t('trip.closedOnDay', { day: closedDay })}</Text>
           </View>
         ) : stop.eta ? (
           <View style={[styles.tag, styles.etaTag]}>
-            <Text style={[type('label-sm', locale, 600), styles.primaryText]}>{timeOfDay(stop.eta, locale, t)}</Text>
+            <Text style={[type('label-sm', locale, 600), planStyles.primaryText]}>{timeOfDay(stop.eta, locale, t)}</Text>
           </View>
         ) : null}
         <Pressable
@@ -175,14 +176,14 @@ function StopCard({ stop, number, before, last, closed, closedDay, selected, onS
           accessibilityLabel={t('trip.remove', { name })}
           hitSlop={u(2)}
           onPress={() => onRemove(shop.slug)}
-          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.remove, pressed && planStyles.pressed]}
         >
           <Icon name="close" size={textSize(18)} color={colors['on-surface-variant']} />
         </Pressable>
       </View>
       <View style={styles.row}>
         <Icon name="location_on" size={textSize(16)} color={colors['on-surface-variant']} />
-        <Text numberOfLines={2} style={[type('body-sm', locale), styles.muted, styles.flex]}>
+        <Text numberOfLines={2} style={[type('body-sm', locale), planStyles.muted, planStyles.flex]}>
           {address}
         </Text>
       </View>
@@ -190,11 +191,11 @@ function StopCard({ stop, number, before, last, closed, closedDay, selected, onS
         <View style={styles.closedRow}>
           <View style={styles.row}>
             <Icon name="info" size={textSize(16)} color={colors['warning-text']} />
-            <Text style={[type('body-sm', locale), styles.warningText, styles.flex]}>{t('trip.closedPill')}</Text>
+            <Text style={[type('body-sm', locale), planStyles.warningText, planStyles.flex]}>{t('trip.closedPill')}</Text>
           </View>
           <Link href={alternatives} asChild>
-            <LinkPressable accessibilityRole="link" style={styles.alternatives} pressedStyle={styles.pressed}>
-              <Text style={[type('label-md', locale, 600), styles.primaryText]}>{t('trip.alternatives')}</Text>
+            <LinkPressable accessibilityRole="link" style={styles.alternatives} pressedStyle={planStyles.pressed}>
+              <Text style={[type('label-md', locale, 600), planStyles.primaryText]}>{t('trip.alternatives')}</Text>
               <Icon name="arrow_forward" size={textSize(16)} color={colors.primary} />
             </LinkPressable>
           </Link>
@@ -204,7 +205,7 @@ function StopCard({ stop, number, before, last, closed, closedDay, selected, onS
           <View style={[styles.row, styles.categories]}>
             {(shop.categories ?? []).slice(0, 2).map((category) => (
               <View key={category.slug} style={[styles.tag, styles.categoryTag]}>
-                <Text numberOfLines={1} style={[type('label-sm', locale), styles.ink]}>
+                <Text numberOfLines={1} style={[type('label-sm', locale), planStyles.ink]}>
                   {nameOf(category, locale)}
                 </Text>
               </View>
@@ -235,22 +236,8 @@ function StopCard({ stop, number, before, last, closed, closedDay, selected, onS
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: u(2) },
-  ink: { color: colors['on-surface'] },
-  muted: { color: colors['on-surface-variant'] },
-  primaryText: { color: colors.primary },
-  onPrimary: { color: colors['on-primary'] },
-  warningText: { color: colors['warning-text'] },
-  pressed: { opacity: 0.75 },
   heading: { flexDirection: 'row', alignItems: 'baseline', gap: u(2), marginTop: u(2) },
-  card: {
-    gap: u(3),
-    padding: u(4),
-    borderRadius: nativeTheme.radius['3xl'],
-    backgroundColor: colors.white,
-    boxShadow: nativeTheme.shadow.soft,
-  },
   closedCard: { backgroundColor: colors['warning-soft'] },
   selectedCard: { borderWidth: 2, borderColor: colors.primary },
   top: { flexDirection: 'row', alignItems: 'center', gap: u(2.5) },
