@@ -82,6 +82,18 @@ const SHOP_PAGE_KEYS: Record<string, string> = {
   catalog: `moqApprox`,
 };
 
+// The keys that the trip plan view reads, by namespace.
+const TRIP_PLAN_KEYS: Record<string, string> = {
+  common: `verified notVerified`,
+  trip: `
+    title date nearMe startSaved startIsSaved stops remove startLeg share whatsapp mapLabel mapStart
+    warnClosesEarly warnUnverified warnLocationUnknown warnLegsSplit whatsappText distance stopCount
+    duration liveOptimizer change warnTitle warnTitleShop warnBody shiftDate dismiss destinations call
+    callConfirm directions fromStop lastStop closedOnDay closedPill alternatives noLocation tipsTitle
+    tipsBody startGoogle noDate showOnMap`,
+  mobile: `noDay`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -137,6 +149,12 @@ const en = flatten(messagesEn);
 const bnText = new Map(bn);
 const enText = new Map(en);
 const SAMPLE_NUMBER = 4321;
+const held = new Set(bn.map(([key]) => key));
+
+/** "ns.name" for every name of a table of read keys. */
+function keysOf(table: Record<string, string>): string[] {
+  return Object.entries(table).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
+}
 
 /** A number for every argument that either language counts or formats, a short text for the rest. */
 function samplesFor(...uses: Map<string, Kind>[]): Record<string, string | number> {
@@ -155,17 +173,14 @@ describe('the two catalogues', () => {
     expect(en.map(([key]) => key)).toEqual(bn.map(([key]) => key));
   });
 
-  it('hold every key that the shell and directory screens read', () => {
-    const keys = Object.entries(SHELL_KEYS).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
-    expect(keys).toHaveLength(311);
-    const held = new Set(bn.map(([key]) => key));
-    expect(keys.filter((key) => !held.has(key))).toEqual([]);
-  });
-
-  it('hold every key that the shop page reads', () => {
-    const keys = Object.entries(SHOP_PAGE_KEYS).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
-    expect(keys).toHaveLength(73);
-    const held = new Set(bn.map(([key]) => key));
+  // Each screen group's read keys: the table and how many names it lists.
+  it.each([
+    ['the shell and directory screens', SHELL_KEYS, 311],
+    ['the shop page', SHOP_PAGE_KEYS, 73],
+    ['the trip plan view', TRIP_PLAN_KEYS, 45],
+  ] as const)('hold every key that %s read', (_what, table, count) => {
+    const keys = keysOf(table);
+    expect(keys).toHaveLength(count);
     expect(keys.filter((key) => !held.has(key))).toEqual([]);
   });
 

@@ -17,12 +17,13 @@ export type ShopSummary = Schemas['ShopSummary'];
 
 const PHOTO = u(22);
 
-function displayName(shop: ShopSummary, locale: Locale): string {
+/** A shop's name in the language shown. */
+export function displayName(shop: Pick<ShopSummary, 'display_name_bn' | 'display_name_en'>, locale: Locale): string {
   return locale === 'bn' ? shop.display_name_bn : shop.display_name_en;
 }
 
-// The verified card's address line: English falls back to the Bengali address, then to the place.
-function addressOf(shop: ShopSummary, locale: Locale): string {
+/** A shop's address line: English falls back to the Bengali address, then to the place. */
+export function addressOf(shop: Pick<ShopSummary, 'address_bn' | 'address_en' | 'market' | 'district'>, locale: Locale): string {
   const address = locale === 'bn' ? shop.address_bn : (shop.address_en ?? shop.address_bn);
   return address ?? placeOf(shop, locale);
 }

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { flushEvents } from '../core/events';
 import { signIn, signOut } from '../core/session';
 import { secureStoreFake } from '../tests/fakes/secureStore';
-import { envelope, sent, sentRequests, server, tokensFor, url, userOf } from '../tests/fakes/service';
+import { envelope, sent, server, tokensFor, trackedEvents, url, userOf } from '../tests/fakes/service';
 import { buyer, shops, wholesaler } from '../tests/fixtures';
 import { endLogin, pendingLogin } from './login';
 import { SaveButton } from './SaveButton';
@@ -53,17 +52,6 @@ function holdAnswers(method: 'get' | 'put' | 'delete', path: '/v1/me/saved' | '/
     }),
   );
   return release;
-}
-
-async function tracked(): Promise<{ event: string; props: Record<string, unknown> }[]> {
-  flushEvents();
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-  const batches = await Promise.all(
-    sentRequests()
-      .filter((r) => r.path === '/v1/events')
-      .map((r) => r.request.clone().json() as Promise<{ events: { event: string; props: Record<string, unknown> }[] }>),
-  );
-  return batches.flatMap((batch) => batch.events);
 }
 
 const asUser = (user: CurrentUser) => act(() => signIn(tokensFor(user)));
@@ -181,7 +169,7 @@ describe('toggleSaved', () => {
     server.use(http.put(url('/v1/me/saved/{slug}'), () => HttpResponse.error(), { once: true }));
     expect(await toggleSaved(rahman.slug, true)).toBe('error');
     expect(lists.get(buyer.phone)).toEqual([karim.slug]);
-    expect(await tracked()).toEqual([{ event: 'shop_saved', props: { shop_id: karim.slug } }]);
+    expect(await trackedEvents()).toEqual([{ event: 'shop_saved', props: { shop_id: karim.slug } }]);
   });
 });
 
@@ -197,7 +185,7 @@ describe('SaveButton', () => {
     expect(heart.props.accessibilityState.selected).toBe(true);
     await act(async () => release());
     await screen.findByRole('button', { name: 'সেভ করুন' });
-    expect(await tracked()).toEqual([]);
+    expect(await trackedEvents()).toEqual([]);
   });
 
   it('leaves the heart empty when the save is refused', async () => {

@@ -1,10 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { flushEvents } from '../core/events';
 import { signIn, signOut } from '../core/session';
 import { secureStoreFake } from '../tests/fakes/secureStore';
-import { envelope, sent, sentRequests, server, tokensFor, url, userOf } from '../tests/fakes/service';
+import { envelope, sent, sentRequests, server, tokensFor, trackedEvents, url, userOf } from '../tests/fakes/service';
 import { buyer } from '../tests/fixtures';
 import {
   addToTrip,
@@ -79,14 +78,6 @@ async function bodies(method: string, path: RegExp): Promise<unknown[]> {
   return Promise.all(picked.map((r) => r.request.clone().json()));
 }
 
-/** The usage events queued so far, sent at once. */
-async function tracked(): Promise<{ event: string; props: Record<string, unknown> }[]> {
-  flushEvents();
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-  const batches = (await bodies('POST', /^\/v1\/events$/)) as { events: { event: string; props: Record<string, unknown> }[] }[];
-  return batches.flatMap((batch) => batch.events);
-}
-
 /** Lets every pending answer and storage step run. */
 async function settle() {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -105,7 +96,7 @@ describe('the device trip, signed out', () => {
     expect(await addToTrip('rahman-traders')).toBe('ok');
     expect(await addToTrip('karim-electronics')).toBe('ok');
     expect(stored()).toEqual({ slugs: ['rahman-traders', 'karim-electronics'], date: null });
-    expect(await tracked()).toEqual([
+    expect(await trackedEvents()).toEqual([
       { event: 'trip_stop_added', props: { stops: 1 } },
       { event: 'trip_stop_added', props: { stops: 2 } },
     ]);
@@ -118,7 +109,7 @@ describe('the device trip, signed out', () => {
     expect(await addToTrip('one-more')).toBe('full');
     expect(await addToTrip('shop-3')).toBe('ok');
     expect(stored()).toEqual({ slugs: full, date: '2026-01-10' });
-    expect(await tracked()).toEqual([]);
+    expect(await trackedEvents()).toEqual([]);
   });
 
   it('deletes the record with its last stop and shows the device trip with 0 stops', async () => {
@@ -327,7 +318,7 @@ describe('adding while signed in', () => {
     expect(await addToTrip('a')).toBe('ok');
     expect(sent()).toEqual([LIST, 'POST /v1/me/trips/7/stops', LIST]);
     expect(await loadTrip()).toEqual({ id: 7, count: 3, local: false });
-    expect(await tracked()).toEqual([{ event: 'trip_stop_added', props: { stops: 3 } }]);
+    expect(await trackedEvents()).toEqual([{ event: 'trip_stop_added', props: { stops: 3 } }]);
   });
 
   it('creates a trip with an empty body when the buyer has none', async () => {
@@ -336,7 +327,7 @@ describe('adding while signed in', () => {
     expect(await addToTrip('a')).toBe('ok');
     expect(await bodies('POST', /^\/v1\/me\/trips$/)).toEqual([{}]);
     expect(fake.trips).toEqual([{ id: 500, trip_date: null, stops: ['a'] }]);
-    expect(await tracked()).toEqual([{ event: 'trip_stop_added', props: { stops: 1 } }]);
+    expect(await trackedEvents()).toEqual([{ event: 'trip_stop_added', props: { stops: 1 } }]);
   });
 
   it.each([
@@ -349,7 +340,7 @@ describe('adding while signed in', () => {
     await signInBuyer();
     expect(await addToTrip('a')).toBe(result);
     expect(sent()).toEqual([LIST, 'POST /v1/me/trips/7/stops', LIST]);
-    expect(await tracked()).toEqual([]);
+    expect(await trackedEvents()).toEqual([]);
   });
 
   it('gives "error" when the trip cannot be created', async () => {

@@ -1514,31 +1514,51 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description the planned route of a trip; the service orders the stops and computes the rest */
         RoutePlan: {
             trip?: components["schemas"]["TripSummary"];
-            stops: ({
-                shop?: {
-                    slug?: string;
-                    display_name_bn?: string;
-                    display_name_en?: string;
-                    verified?: boolean;
-                } & {
-                    [key: string]: unknown;
-                };
-                lat?: number | null;
-                lng?: number | null;
-                /** @description HH:MM */
-                eta?: string | null;
-            } & {
-                [key: string]: unknown;
-            })[];
-            warnings?: ({
-                code?: string;
-            } & {
-                [key: string]: unknown;
-            })[];
+            /** @description in visiting order */
+            stops: components["schemas"]["PlanStop"][];
+            warnings?: components["schemas"]["PlanWarning"][];
+            /** @description links that open the route in Google Maps, one per part of the route */
             route_links?: string[];
             start?: components["schemas"]["GeoPoint"] | null;
+        } & {
+            [key: string]: unknown;
+        };
+        PlanStop: {
+            shop: {
+                slug: string;
+                display_name_bn: string;
+                display_name_en: string;
+                verified: boolean;
+                /** @description the first is the shop's main category */
+                categories: components["schemas"]["NamedRef"][];
+                address_bn: string | null;
+                address_en: string | null;
+                market: components["schemas"]["NamedRef"] | null;
+                district: components["schemas"]["NamedRef"] | null;
+            } & {
+                [key: string]: unknown;
+            };
+            lat: number | null;
+            lng: number | null;
+            /** @description the estimated arrival, HH:MM (24-hour) */
+            eta: string | null;
+        } & {
+            [key: string]: unknown;
+        };
+        PlanWarning: {
+            /** @description holiday, closes_early, unverified, location_unknown, or another code */
+            code: string;
+            /** @description the slugs of the stops it concerns */
+            shops: string[];
+            /** @description 0 is Sunday */
+            weekday: number | null;
+            /** @description the market whose weekly holiday it is */
+            market: components["schemas"]["NamedRef"] | null;
+            /** @description HH:MM (24-hour); read for closes_early */
+            closing_time: string | null;
         } & {
             [key: string]: unknown;
         };

@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { setupServer } from 'msw/native';
 
 import type { components, paths } from '../../core/api-types';
+import { flushEvents } from '../../core/events';
 import { apiUrl } from '../../core/settings';
 import { categories, markets, shopDetail, shops } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
@@ -172,6 +173,20 @@ export function sent(): string[] {
 /** The requests the service has seen in this test, with their bodies and headers. */
 export function sentRequests(): SentRequest[] {
   return [...state.sent];
+}
+
+export type SentEvent = { event: string; props: Record<string, unknown> };
+
+/** The usage events queued so far, sent at once and read back from the requests. */
+export async function trackedEvents(): Promise<SentEvent[]> {
+  flushEvents();
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+  const batches = await Promise.all(
+    state.sent
+      .filter((r) => r.method === 'POST' && r.path === '/v1/events')
+      .map((r) => r.request.clone().json() as Promise<{ events: SentEvent[] }>),
+  );
+  return batches.flatMap((batch) => batch.events);
 }
 
 /** Forgets the sign-ins and requests of the last test. */
