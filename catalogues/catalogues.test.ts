@@ -65,6 +65,24 @@ const SHELL_KEYS: Record<string, string> = {
   appUpdate: `title body required update later`,
 };
 
+// The keys that the account and saved tabs read, by namespace.
+const ACCOUNT_KEYS: Record<string, string> = {
+  account: `
+    savedKicker savedCount savedTitle savedIntro savedLogin savedEmpty browseMarkets planFromSaved kicker
+    verifiedBuyer quotaTitle quotaLeft quotaReset shortcuts dataTitle dataBody export delete deleteTitle
+    deleteBody deleteConfirm cancel`,
+  auth: `logout`,
+  mobile: `settings version`,
+  field: `cardBody cardBodyIn`,
+  dash: `intro`,
+  listShop: `
+    mine.title mine.status.pending mine.status.approved mine.status.rejected mine.status.withdrawn
+    mine.pendingText mine.approvedText mine.reason mine.openShop mine.manage mine.again`,
+  stores: `
+    tabSaved tabMine tabsLabel kicker title intro count add empty loginText photoAlt badge.pending
+    badge.listed badge.linked badge.rejected`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -75,7 +93,18 @@ const PLAIN_IN_ENGLISH = new Set([
 ]);
 
 // The texts that name the site.
-const NAMES_THE_SITE = ['menu.claimNote', 'home.howWeVerifyBody', 'auth.legal', 'mobile.locationDenied'];
+const NAMES_THE_SITE = [
+  'menu.claimNote',
+  'home.howWeVerifyBody',
+  'auth.legal',
+  'mobile.locationDenied',
+  'account.dataBody',
+  'stores.intro',
+  'stores.badge.linked',
+  'listShop.mine.approvedText',
+];
+// Texts that name the site in English only.
+const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
 
 type Kind = 'plain' | 'number' | 'plural' | 'other';
 
@@ -136,6 +165,18 @@ describe('the two catalogues', () => {
     expect(keys).toHaveLength(311);
     const held = new Set(bn.map(([key]) => key));
     expect(keys.filter((key) => !held.has(key))).toEqual([]);
+  });
+
+  it('hold every key that the account and saved tabs read', () => {
+    const keys = Object.entries(ACCOUNT_KEYS).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
+    expect(keys).toHaveLength(54);
+    const held = new Set(bn.map(([key]) => key));
+    expect(keys.filter((key) => !held.has(key))).toEqual([]);
+  });
+
+  it('write the site name in Bengali too, except where only English names it', () => {
+    const naming = bn.filter(([, text]) => text.includes('Halvory')).map(([key]) => key);
+    expect(naming.sort()).toEqual(NAMES_THE_SITE.filter((key) => !NAMES_THE_SITE_IN_ENGLISH_ONLY.includes(key)).sort());
   });
 
   it('write the site name only where it belongs', () => {
