@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/form';
-import { Icon } from '../../components/Icon';
 import type { Schemas } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
-import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
+import { alpha, colors, nativeTheme, type, u } from '../../core/theme';
+import { Panel } from './Panel';
 
 /** One of the user's requests to list a shop, with its review state. */
 export type Listing = Schemas['Listing'];
@@ -26,19 +26,12 @@ function lookOf(status: string): BadgeLook | null {
 /** The user's listing requests, the latest first. */
 export function Listings({ listings }: { listings: readonly Listing[] }) {
   const t = useT();
-  const locale = useLocale();
   return (
-    <View testID="listings" style={styles.card}>
-      <View style={styles.heading}>
-        <Icon name="storefront" size={textSize(20)} color={colors.primary} />
-        <Text accessibilityRole="header" style={[type('body-lg', locale, 600), styles.ink]}>
-          {t('listShop.mine.title')}
-        </Text>
-      </View>
+    <Panel testID="listings" icon="storefront" title={t('listShop.mine.title')}>
       {listings.map((listing, index) => (
         <ListingRow key={String(listing.id)} listing={listing} latest={index === 0} />
       ))}
-    </View>
+    </Panel>
   );
 }
 
@@ -94,16 +87,7 @@ function ListingRow({ listing, latest }: { listing: Listing; latest: boolean }) 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors['surface-container-lowest'],
-    borderRadius: nativeTheme.radius['3xl'],
-    boxShadow: nativeTheme.shadow['glass-card'],
-    padding: u(5),
-    gap: u(4),
-  },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: u(2) },
-  ink: { color: colors['on-surface'] },
-  row: { gap: u(2) },
+  row: { gap: u(2), paddingTop: u(1) },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: u(2) },
   name: { flexShrink: 1, color: colors['on-surface'] },
   badge: { paddingHorizontal: u(2), paddingVertical: u(0.5), borderRadius: nativeTheme.radius.full },

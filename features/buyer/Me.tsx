@@ -13,6 +13,7 @@ import { authHeader, sessionGeneration, signOut, type CurrentUser } from '../../
 import { isStaffRole, useOwnShop } from '../../core/staff';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { Listings, type Listing } from './Listings';
+import { panelStyles } from './Panel';
 import { Quota } from './Quota';
 import { YourData } from './YourData';
 
@@ -109,7 +110,7 @@ function CardLink({ icon, title, body, onPress }: CardProps) {
     <Pressable
       accessibilityRole="link"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, styles.cardLink, pressed && styles.pressed]}
+      style={({ pressed }) => [panelStyles.card, styles.cardLink, pressed && styles.pressed]}
     >
       <View style={styles.cardIcon}>
         <Icon name={icon} fill size={textSize(24)} color={colors.primary} />
@@ -132,7 +133,7 @@ function Shortcuts() {
   const t = useT();
   const locale = useLocale();
   return (
-    <View accessibilityRole="list" accessibilityLabel={t('account.shortcuts')} style={styles.card}>
+    <View accessibilityRole="list" accessibilityLabel={t('account.shortcuts')} style={panelStyles.card}>
       {SHORTCUTS.map(({ icon, label, path }) => (
         <Pressable
           key={path}
@@ -175,12 +176,6 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(colors.primary, 0.1),
   },
   verifiedText: { color: colors.primary },
-  card: {
-    backgroundColor: colors['surface-container-lowest'],
-    borderRadius: nativeTheme.radius['3xl'],
-    boxShadow: nativeTheme.shadow['glass-card'],
-    padding: u(4),
-  },
   cardLink: { flexDirection: 'row', alignItems: 'center', gap: u(3) },
   cardIcon: {
     width: u(11),

@@ -1,21 +1,16 @@
 import { Link } from 'expo-router';
 import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { DOCK_SPACE } from '../../components/Dock';
-import { Failed } from '../../components/Failed';
 import { Icon } from '../../components/Icon';
 import { LinkPressable } from '../../components/LinkPressable';
-import { Loading } from '../../components/Loading';
-import { LoginCard } from '../../components/LoginCard';
 import { api, call } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import type { AuthHeader } from '../../core/session';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
-import { SegmentHead } from './Segments';
+import { SegmentList } from './SegmentList';
 import { StoreRow } from './StoreRow';
 import type { OwnStore } from './storeFields';
-import { useOwnList } from './useOwnList';
 
 const loadStores = (headers: AuthHeader) => call(api.GET('/v1/me/stores', { headers }));
 
@@ -23,66 +18,43 @@ const loadStores = (headers: AuthHeader) => call(api.GET('/v1/me/stores', { head
 export function MyStores({ top }: { top: ReactNode }) {
   const t = useT();
   const locale = useLocale();
-  const { session, list, failed, retry } = useOwnList<OwnStore>(loadStores);
-  const signedIn = session === 'in';
-
-  let state: ReactNode = null;
-  if (session === 'out') state = <LoginCard icon="storefront" purpose="save" body={t('stores.loginText')} />;
-  else if (failed && !list) state = <Failed onRetry={retry} />;
-  else if (!list) state = <Loading />;
-  else if (list.length === 0) state = <NoStores />;
-
-  const header = (
-    <View style={styles.header}>
-      {top}
-      <SegmentHead
-        icon="lock"
-        iconColor={colors.primary}
-        kicker={t('stores.kicker')}
-        count={signedIn && list ? t('stores.count', { count: list.length }) : null}
-        title={t('stores.title')}
-        intro={t('stores.intro')}
-      />
-      {signedIn ? (
+  return (
+    <SegmentList<OwnStore>
+      testID="my-stores"
+      top={top}
+      load={loadStores}
+      head={{
+        icon: 'lock',
+        iconColor: colors.primary,
+        kicker: t('stores.kicker'),
+        title: t('stores.title'),
+        intro: t('stores.intro'),
+      }}
+      count={(count) => t('stores.count', { count })}
+      login={{ icon: 'storefront', body: t('stores.loginText') }}
+      action={
         <Link href="/stores/new" asChild>
           <LinkPressable accessibilityRole="link" style={styles.add} pressedStyle={styles.pressed}>
             <Icon name="add" size={textSize(20)} color={colors['on-primary']} />
             <Text style={[type('label-md', locale, 600), styles.addText]}>{t('stores.add')}</Text>
           </LinkPressable>
         </Link>
-      ) : null}
-      {state}
-    </View>
-  );
-
-  return (
-    <FlatList
-      testID="my-stores"
-      data={signedIn && list ? list : []}
-      keyExtractor={(store) => String(store.id)}
-      renderItem={({ item }) => <StoreRow store={item} />}
-      ListHeaderComponent={header}
-      contentContainerStyle={styles.content}
+      }
+      empty={
+        <View style={styles.empty}>
+          <View style={styles.well}>
+            <Icon name="store" size={textSize(32)} color={colors.primary} />
+          </View>
+          <Text style={[type('body-md', locale), styles.emptyText]}>{t('stores.empty')}</Text>
+        </View>
+      }
+      renderItem={(store) => <StoreRow store={store} />}
+      keyOf={(store) => String(store.id)}
     />
   );
 }
 
-function NoStores() {
-  const t = useT();
-  const locale = useLocale();
-  return (
-    <View style={styles.empty}>
-      <View style={styles.well}>
-        <Icon name="store" size={textSize(32)} color={colors.primary} />
-      </View>
-      <Text style={[type('body-md', locale), styles.emptyText]}>{t('stores.empty')}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: nativeTheme.gutter, paddingBottom: DOCK_SPACE, gap: u(3) },
-  header: { gap: u(4) },
   add: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
 import { formatNumber } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
-import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
+import { colors, nativeTheme, type, u } from '../../core/theme';
+import { Panel } from './Panel';
 
 /** How much of today's limit is used, in whole percent (halves up); 100 for a limit of 0. Not clamped. */
 export function quotaPercent(left: number, limit: number): number {
@@ -21,13 +21,7 @@ export function Quota({ left, limit }: Props) {
   const percent = quotaPercent(left, limit);
   const width = Math.min(100, Math.max(0, percent));
   return (
-    <View style={styles.card}>
-      <View style={styles.heading}>
-        <Icon name="call" size={textSize(20)} color={colors.primary} />
-        <Text accessibilityRole="header" style={[type('body-lg', locale, 600), styles.ink]}>
-          {t('account.quotaTitle')}
-        </Text>
-      </View>
+    <Panel icon="call" title={t('account.quotaTitle')}>
       <Text style={[type('headline-sm', locale, 700), styles.ink]}>
         {t('account.quotaLeft', { left: formatNumber(left, locale), limit: formatNumber(limit, locale) })}
       </Text>
@@ -38,19 +32,11 @@ export function Quota({ left, limit }: Props) {
         />
       </View>
       <Text style={[type('body-sm', locale), styles.muted]}>{t('account.quotaReset')}</Text>
-    </View>
+    </Panel>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors['surface-container-lowest'],
-    borderRadius: nativeTheme.radius['3xl'],
-    boxShadow: nativeTheme.shadow['glass-card'],
-    padding: u(5),
-    gap: u(2),
-  },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: u(2) },
   ink: { color: colors['on-surface'] },
   track: {
     height: u(2.5),

@@ -1,60 +1,40 @@
 import { Link } from 'expo-router';
 import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { DOCK_SPACE } from '../../components/Dock';
-import { Failed } from '../../components/Failed';
 import { Icon } from '../../components/Icon';
 import { LinkPressable } from '../../components/LinkPressable';
-import { Loading } from '../../components/Loading';
-import { LoginCard } from '../../components/LoginCard';
 import { ShopCard, type ShopSummary } from '../../components/ShopCard';
 import { api, call } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import type { AuthHeader } from '../../core/session';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { PlanTrip } from './PlanTrip';
-import { SegmentHead } from './Segments';
-import { useOwnList } from './useOwnList';
+import { SegmentList } from './SegmentList';
 
 const loadSaved = (headers: AuthHeader) => call(api.GET('/v1/me/saved', { headers }));
 
 /** The shops the buyer saved with a card's heart; this screen's own copy of the list. */
 export function SavedShops({ top }: { top: ReactNode }) {
   const t = useT();
-  const { session, list, failed, retry } = useOwnList<ShopSummary>(loadSaved);
-  const signedIn = session === 'in';
-
-  let state: ReactNode = null;
-  if (session === 'out') state = <LoginCard icon="lock" purpose="save" body={t('account.savedLogin')} />;
-  else if (failed && !list) state = <Failed onRetry={retry} />;
-  else if (!list) state = <Loading />;
-  else if (list.length === 0) state = <NoneSaved />;
-
-  const header = (
-    <View style={styles.header}>
-      {top}
-      <SegmentHead
-        icon="favorite"
-        iconColor={colors['rose-500']}
-        kicker={t('account.savedKicker')}
-        count={signedIn && list ? t('account.savedCount', { count: list.length }) : null}
-        title={t('account.savedTitle')}
-        intro={t('account.savedIntro')}
-      />
-      {state}
-    </View>
-  );
-
   return (
-    <FlatList
+    <SegmentList<ShopSummary>
       testID="saved-shops"
-      data={signedIn && list ? list : []}
-      keyExtractor={(shop) => shop.slug}
-      renderItem={({ item }) => <ShopCard shop={item} />}
-      ListHeaderComponent={header}
-      ListFooterComponent={signedIn && list && list.length > 0 ? <PlanTrip /> : null}
-      contentContainerStyle={styles.content}
+      top={top}
+      load={loadSaved}
+      head={{
+        icon: 'favorite',
+        iconColor: colors['rose-500'],
+        kicker: t('account.savedKicker'),
+        title: t('account.savedTitle'),
+        intro: t('account.savedIntro'),
+      }}
+      count={(count) => t('account.savedCount', { count })}
+      login={{ icon: 'lock', body: t('account.savedLogin') }}
+      empty={<NoneSaved />}
+      renderItem={(shop) => <ShopCard shop={shop} />}
+      keyOf={(shop) => shop.slug}
+      footer={<PlanTrip />}
     />
   );
 }
@@ -79,8 +59,6 @@ function NoneSaved() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: nativeTheme.gutter, paddingBottom: DOCK_SPACE, gap: u(4) },
-  header: { gap: u(4) },
   empty: { alignItems: 'center', gap: u(3), paddingVertical: u(6) },
   heart: {
     width: u(20),

@@ -9,6 +9,7 @@ import { api, call } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { authHeader, signOut } from '../../core/session';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
+import { Panel } from './Panel';
 
 /** The export's file name: the UTC date, whatever the time in Bangladesh. */
 export function exportTitle(now: Date): string {
@@ -70,13 +71,7 @@ export function YourData() {
   };
 
   return (
-    <View style={styles.card}>
-      <View style={styles.heading}>
-        <Icon name="shield" size={textSize(20)} color={colors.primary} />
-        <Text accessibilityRole="header" style={[type('body-lg', locale, 600), styles.ink]}>
-          {t('account.dataTitle')}
-        </Text>
-      </View>
+    <Panel icon="shield" title={t('account.dataTitle')}>
       <Text style={[type('body-sm', locale), styles.muted]}>{t('account.dataBody')}</Text>
       <View style={styles.buttons}>
         <Button
@@ -117,19 +112,11 @@ export function YourData() {
           <Button label={t('account.cancel')} tone="plain" onPress={() => setConfirm(false)} />
         </View>
       </Sheet>
-    </View>
+    </Panel>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors['surface-container-lowest'],
-    borderRadius: nativeTheme.radius['3xl'],
-    boxShadow: nativeTheme.shadow['glass-card'],
-    padding: u(5),
-    gap: u(3),
-  },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: u(2) },
   ink: { color: colors['on-surface'] },
   muted: { color: colors['on-surface-variant'] },
   buttons: { gap: u(2) },
