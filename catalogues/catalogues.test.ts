@@ -94,6 +94,24 @@ const TRIP_PLAN_KEYS: Record<string, string> = {
   mobile: `noDay`,
 };
 
+// The keys that the account and saved tabs read, by namespace.
+const ACCOUNT_KEYS: Record<string, string> = {
+  account: `
+    savedKicker savedCount savedTitle savedIntro savedLogin savedEmpty browseMarkets planFromSaved kicker
+    verifiedBuyer quotaTitle quotaLeft quotaReset shortcuts dataTitle dataBody export delete deleteTitle
+    deleteBody deleteConfirm cancel`,
+  auth: `logout`,
+  mobile: `settings version`,
+  field: `cardBody cardBodyIn`,
+  dash: `intro`,
+  listShop: `
+    mine.title mine.status.pending mine.status.approved mine.status.rejected mine.status.withdrawn
+    mine.pendingText mine.approvedText mine.reason mine.openShop mine.manage mine.again`,
+  stores: `
+    tabSaved tabMine tabsLabel kicker title intro count add empty loginText photoAlt badge.pending
+    badge.listed badge.linked badge.rejected`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -111,7 +129,13 @@ const NAMES_THE_SITE = [
   'mobile.locationDenied',
   'shop.verifiedSeller',
   'shop.securityReport',
+  'account.dataBody',
+  'stores.intro',
+  'stores.badge.linked',
+  'listShop.mine.approvedText',
 ];
+// Texts that name the site in English only.
+const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
 
 type Kind = 'plain' | 'number' | 'plural' | 'other';
 
@@ -178,10 +202,16 @@ describe('the two catalogues', () => {
     ['the shell and directory screens', SHELL_KEYS, 311],
     ['the shop page', SHOP_PAGE_KEYS, 73],
     ['the trip plan view', TRIP_PLAN_KEYS, 45],
+    ['the account and saved tabs', ACCOUNT_KEYS, 54],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
     expect(keys.filter((key) => !held.has(key))).toEqual([]);
+  });
+
+  it('write the site name in Bengali too, except where only English names it', () => {
+    const naming = bn.filter(([, text]) => text.includes('Halvory')).map(([key]) => key);
+    expect(naming.sort()).toEqual(NAMES_THE_SITE.filter((key) => !NAMES_THE_SITE_IN_ENGLISH_ONLY.includes(key)).sort());
   });
 
   it('write the site name only where it belongs', () => {

@@ -1592,9 +1592,50 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description one private store of the signed-in buyer */
         OwnStore: {
             id: components["schemas"]["Id"];
+            name: string;
+            category?: components["schemas"]["NamedRef"] | null;
+            notes?: string | null;
             phone?: string | null;
+            address_text?: string | null;
+            lat: number;
+            lng: number;
+            /** @description in the service's order; the first is the store's thumbnail */
+            photos: components["schemas"]["StorePhoto"][];
+            suggestion?: components["schemas"]["StoreSuggestion"] | null;
+        } & {
+            [key: string]: unknown;
+        };
+        StorePhoto: {
+            id: components["schemas"]["Id"];
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description the buyer's request to have the store listed */
+        StoreSuggestion: {
+            /** @description pending, listed, linked or rejected */
+            status: string;
+            note?: string | null;
+            shop?: ({
+                slug?: string;
+            } & {
+                [key: string]: unknown;
+            }) | null;
+            photo_consent?: boolean;
+            share_phone?: boolean;
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description a public shop that looks like a newly created store */
+        StoreMatch: {
+            slug: string;
+            name_bn: string;
+            name_en: string;
+            market?: components["schemas"]["NamedRef"] | null;
+            distance_m?: number | null;
+            verified?: boolean;
         } & {
             [key: string]: unknown;
         };
@@ -2856,6 +2897,7 @@ export interface operations {
                 content: {
                     "application/json": {
                         store?: components["schemas"]["OwnStore"];
+                        matches?: components["schemas"]["StoreMatch"][];
                     } & {
                         [key: string]: unknown;
                     };

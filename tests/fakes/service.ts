@@ -153,6 +153,9 @@ export const serviceHandlers: HttpHandler[] = [
     url('/v1/my-shop/profile'),
     withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json({ pending: [] }) : envelope(404, 'NO_SHOP'))),
   ),
+  // The buyer's own lists: empty unless a test says otherwise.
+  http.get(url('/v1/me/listings'), withUser(() => HttpResponse.json([]))),
+  http.get(url('/v1/me/stores'), withUser(() => HttpResponse.json([]))),
 ];
 
 /** The fake service; started and reset around every test by tests/setup. */

@@ -1,0 +1,74 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import {
+  authHeader,
+  onSessionChange,
+  sessionGeneration,
+  useSession,
+  type AuthHeader,
+  type SessionState,
+} from '../../core/session';
+
+/** The session's generation for a screen: it changes with every sign-in and sign-out. */
+export function useSessionGeneration(): number {
+  return useSyncExternalStore(onSessionChange, sessionGeneration, sessionGeneration);
+}
+
+export type OwnList<T> = {
+  session: SessionState;
+  /** The last list loaded in this session; null until one arrives. */
+  list: readonly T[] | null;
+  failed: boolean;
+  retry: () => void;
+};
+
+type Held<T> = { list: readonly T[] | null; failed: boolean };
+
+const NOTHING: Held<never> = { list: null, failed: false };
+
+/**
+ * One of the buyer's own lists, loaded whenever the screen gains focus and whenever the session
+ * changes while it has focus. The caller keys its view by `useSessionGeneration`, so a sign-in or
+ * sign-out starts from nothing; an answer to a request sent before one is dropped.
+ */
+export function useOwnList<T>(load: (headers: AuthHeader) => Promise<{ data?: readonly T[] }>): OwnList<T> {
+  const session = useSession();
+  const [held, setHeld] = useState<Held<T>>(NOTHING);
+  const live = useRef(true);
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async () => {
+    const started = sessionGeneration();
+    const headers = await authHeader();
+    if (!headers) return;
+    const answer = await latestLoad.current(headers).catch(() => ({ data: undefined }));
+    if (!live.current || sessionGeneration() !== started) return;
+    const list = Array.isArray(answer.data) ? answer.data : null;
+    setHeld((now) => (list ? { list, failed: false } : { list: now.list, failed: true }));
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (session === 'in') void run();
+    }, [session, run]),
+  );
+
+  const retry = useCallback(() => {
+    setHeld((now) => ({ ...now, failed: false }));
+    void run();
+  }, [run]);
+
+  // Signed out, nothing of the last buyer's list is kept.
+  if (session !== 'in') return { session, list: null, failed: false, retry };
+  return { session, list: held.list, failed: held.failed, retry };
+}
