@@ -65,6 +65,23 @@ const SHELL_KEYS: Record<string, string> = {
   appUpdate: `title body required update later`,
 };
 
+// The keys that the owner kit and the owner dashboard read, by namespace.
+const OWNER_KEYS: Record<string, string> = {
+  portal: `
+    chip navCatalog navProfile navVerify navPlans navPayments navBot titleDashboard holidayChip
+    noHoliday navReport titleReport titlePlan offTitle offText`,
+  dash: `
+    chipVerified marketHoursUnknown seeShop views reveals contacts trips trendNew insightNone leadsTitle
+    leadsSub leadReveal leadWhatsapp leadCall leadTrip leadSave leadsEmpty leadsTotal postLot
+    catalogUpdate plans completeness completeHint completeDone completeCta item_name item_address
+    item_pin item_hours item_holiday item_description item_logo item_cover item_documents item_products
+    analytics lastDays weeklyTitle weeklyPeak peakDay tipTitle tip`,
+  verifyShop: `needLoginText noShopTitle noShopText`,
+  mobile: `ago.now ago.minutes ago.hours ago.days portal.more`,
+  catalogue: `save`,
+  profileEdit: `licenceNone`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -134,6 +151,13 @@ describe('the two catalogues', () => {
   it('hold every key that the shell and directory screens read', () => {
     const keys = Object.entries(SHELL_KEYS).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
     expect(keys).toHaveLength(311);
+    const held = new Set(bn.map(([key]) => key));
+    expect(keys.filter((key) => !held.has(key))).toEqual([]);
+  });
+
+  it('hold every key that the owner kit and the dashboard read', () => {
+    const keys = Object.entries(OWNER_KEYS).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
+    expect(keys).toHaveLength(67);
     const held = new Set(bn.map(([key]) => key));
     expect(keys.filter((key) => !held.has(key))).toEqual([]);
   });

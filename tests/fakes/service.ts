@@ -6,6 +6,7 @@ import { apiUrl } from '../../core/settings';
 import { categories, markets, shopDetail, shops } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
+import { dashboard } from '../fixtures/owner';
 import { secureStoreFake } from './secureStore';
 import { sharedState } from './shared';
 
@@ -149,6 +150,10 @@ export const serviceHandlers: HttpHandler[] = [
   http.get(
     url('/v1/my-shop/profile'),
     withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json({ pending: [] }) : envelope(404, 'NO_SHOP'))),
+  ),
+  http.get(
+    url('/v1/my-shop/dashboard'),
+    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(dashboard()) : envelope(404, 'NO_SHOP'))),
   ),
 ];
 
