@@ -327,7 +327,7 @@ describe('the dashboard', () => {
 
   it('opens the shop page with its slug as one parameter, whatever it holds', async () => {
     await act(() => setLanguage('en'));
-    const view = await openDashboard(dashboard({ shop: { ...dashboard().shop, slug: 'rahim?reveal=1' } }));
+    await openDashboard(dashboard({ shop: { ...dashboard().shop, slug: 'rahim?reveal=1' } }));
     fireEvent.press(screen.getByRole('link', { name: 'See my shop page' }));
     expect(await screen.findByText('slug: rahim?reveal=1')).toBeTruthy();
     expect(screen.queryByText('reveal: 1')).toBeNull();
