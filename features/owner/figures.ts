@@ -1,16 +1,10 @@
+import type { Schemas } from '../../core/api';
 import { formatNumber } from '../../core/format';
 import type { Translate } from '../../core/i18n';
 import { asciiDigits, type Locale } from '../../core/localeConfig';
 
 /** The counts of buyer actions over one period or one day. */
-export type InterestCounts = {
-  views: number;
-  reveals: number;
-  calls: number;
-  chats: number;
-  trip_adds: number;
-  saves: number;
-};
+export type InterestCounts = Schemas['InterestCounts'];
 
 const SIX_HOURS_MS = 6 * 60 * 60 * 1000;
 
