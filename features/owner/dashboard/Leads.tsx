@@ -36,13 +36,14 @@ export function Leads({ leads, totals }: { leads: readonly LeadEvent[]; totals: 
       ) : (
         known.map((lead, i) => {
           const kind = KINDS[lead.kind];
+          const age = ago(lead.at, now, locale, t);
           return (
             <View key={i} testID="dash-lead" style={styles.row}>
               <View style={styles.dot}>
                 <Icon name={kind.icon} size={textSize(18)} color={colors.primary} />
               </View>
               <Text style={[type('body-md', locale), kit.ink, kit.flex]}>{t(kind.text)}</Text>
-              <Pill label={ago(lead.at, now, locale, t)} bg={colors['surface-container-low']} ink={colors['on-surface-variant']} />
+              {age !== '' ? <Pill label={age} bg={colors['surface-container-low']} ink={colors['on-surface-variant']} /> : null}
             </View>
           );
         })
