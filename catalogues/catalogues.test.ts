@@ -112,6 +112,23 @@ const ACCOUNT_KEYS: Record<string, string> = {
     badge.listed badge.linked badge.rejected`,
 };
 
+// The keys that the owner kit and the owner dashboard read, by namespace.
+const OWNER_KEYS: Record<string, string> = {
+  portal: `
+    chip navCatalog navProfile navVerify navPlans navPayments navBot titleDashboard holidayChip
+    noHoliday navReport titleReport titlePlan offTitle offText`,
+  dash: `
+    chipVerified marketHoursUnknown seeShop views reveals contacts trips trendNew insightNone leadsTitle
+    leadsSub leadReveal leadWhatsapp leadCall leadTrip leadSave leadsEmpty leadsTotal postLot
+    catalogUpdate plans completeness completeHint completeDone completeCta item_name item_address
+    item_pin item_hours item_holiday item_description item_logo item_cover item_documents item_products
+    analytics lastDays weeklyTitle weeklyPeak peakDay tipTitle tip`,
+  verifyShop: `needLoginText noShopTitle noShopText`,
+  mobile: `ago.now ago.minutes ago.hours ago.days portal.more`,
+  catalogue: `save`,
+  profileEdit: `licenceNone`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -203,6 +220,7 @@ describe('the two catalogues', () => {
     ['the shop page', SHOP_PAGE_KEYS, 73],
     ['the trip plan view', TRIP_PLAN_KEYS, 45],
     ['the account and saved tabs', ACCOUNT_KEYS, 54],
+    ['the owner kit and the dashboard', OWNER_KEYS, 67],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

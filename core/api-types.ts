@@ -1708,6 +1708,79 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description the counts of buyer actions over one period or one day */
+        InterestCounts: {
+            /** @description profile views */
+            views: number;
+            /** @description times buyers revealed the shop's numbers */
+            reveals: number;
+            /** @description taps on call */
+            calls: number;
+            /** @description taps on WhatsApp */
+            chats: number;
+            /** @description times a buyer added the shop to a trip */
+            trip_adds: number;
+            /** @description times a buyer saved the shop */
+            saves: number;
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description the counts of one day */
+        DailyInterest: components["schemas"]["InterestCounts"] & {
+            /**
+             * Format: date
+             * @description the day in Bangladesh time, YYYY-MM-DD
+             */
+            day: string;
+        };
+        /** @description one buyer action, never naming the buyer */
+        LeadEvent: {
+            /** @description reveal, whatsapp_click, call_click, trip_add or save; the app skips other kinds */
+            kind: string;
+            /** Format: date-time */
+            at: string;
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description the owner's shop at a glance, with the interest of the period and the one before */
+        OwnerDashboard: {
+            /** @description the length of the period in days */
+            days: number;
+            shop: {
+                slug: string;
+                name_bn?: string | null;
+                name_en?: string | null;
+                market_bn?: string | null;
+                market_en?: string | null;
+                district_bn?: string | null;
+                district_en?: string | null;
+            } & {
+                [key: string]: unknown;
+            };
+            /** @description a media path, shown through mediaUrl */
+            logo_url?: string | null;
+            /** @description a media path, shown through mediaUrl */
+            cover_url?: string | null;
+            /** @description "verified" is the only value the app tells apart */
+            verification_status: string;
+            /** @description HH:MM:SS */
+            opening_time?: string | null;
+            /** @description HH:MM:SS */
+            closing_time?: string | null;
+            weekly_holidays?: components["schemas"]["Weekdays"];
+            /** @description the number of profile items that completeness counts */
+            profile_total: number;
+            /** @description codes of the items not yet done, in the service's order */
+            profile_missing: string[];
+            totals: components["schemas"]["InterestCounts"];
+            previous: components["schemas"]["InterestCounts"];
+            /** @description one entry per day of the period, in the service's order */
+            daily: components["schemas"]["DailyInterest"][];
+            /** @description the latest buyer actions, in the service's order */
+            leads: components["schemas"]["LeadEvent"][];
+        } & {
+            [key: string]: unknown;
+        };
     };
     responses: {
         /** @description a failure answer */
@@ -3311,7 +3384,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OpenRecord"];
+                    "application/json": components["schemas"]["OwnerDashboard"];
                 };
             };
             default: components["responses"]["Failure"];

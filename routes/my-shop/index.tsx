@@ -1,5 +1,21 @@
-import { ScreenSoon } from '../../components/ScreenSoon';
+import { call } from '../../core/api';
+import { useT } from '../../core/i18n';
+import { ownerApi, OwnerShell, useOwned, useReloadOnFocus, type OwnedLoader } from '../../features/owner';
+import { DashboardBody } from '../../features/owner/dashboard/Body';
+import type { OwnerDashboard } from '../../features/owner/dashboard/types';
+
+const PERIOD_DAYS = 7;
+
+const loadDashboard: OwnedLoader<OwnerDashboard> = (headers) =>
+  call(ownerApi.GET('/v1/my-shop/dashboard', { params: { query: { days: PERIOD_DAYS } }, headers }));
 
 export default function MyShopDashboard() {
-  return <ScreenSoon name="MyShopDashboard" />;
+  const t = useT();
+  const owned = useOwned('dashboard', loadDashboard);
+  useReloadOnFocus(owned.reload);
+  return (
+    <OwnerShell title={t('portal.chip')} owned={owned}>
+      {(dash) => <DashboardBody dash={dash} />}
+    </OwnerShell>
+  );
 }

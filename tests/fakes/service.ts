@@ -7,6 +7,7 @@ import { apiUrl } from '../../core/settings';
 import { categories, markets, shopDetail, shops } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
+import { dashboard } from '../fixtures/owner';
 import { secureStoreFake } from './secureStore';
 import { sharedState } from './shared';
 
@@ -156,6 +157,10 @@ export const serviceHandlers: HttpHandler[] = [
   // The buyer's own lists: empty unless a test says otherwise.
   http.get(url('/v1/me/listings'), withUser(() => HttpResponse.json([]))),
   http.get(url('/v1/me/stores'), withUser(() => HttpResponse.json([]))),
+  http.get(
+    url('/v1/my-shop/dashboard'),
+    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(dashboard()) : envelope(404, 'NO_SHOP'))),
+  ),
 ];
 
 /** The fake service; started and reset around every test by tests/setup. */

@@ -1,0 +1,24 @@
+import type { Schemas } from '../../core/api';
+
+export type OwnerLot = Schemas['OwnerLot'];
+
+/** The owner's last known lots by id, for as long as the app runs; never written to the device. */
+export const lotCache = new Map<string, OwnerLot>();
+
+function segment(value: string | number): string | null {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') return null;
+  return encodeURIComponent(text);
+}
+
+/**
+ * The private path of one lot photo, or null when an id could not be one path segment. The
+ * image goes out with the owner's token, so an id holding "/", "?" or ".." must not reach
+ * another API path.
+ */
+export function lotPhotoPath(lotId: string | number, mediaId: string | number): string | null {
+  const lot = segment(lotId);
+  const media = segment(mediaId);
+  if (lot === null || media === null) return null;
+  return `/v1/my-shop/products/${lot}/photos/${media}`;
+}
