@@ -65,6 +65,23 @@ const SHELL_KEYS: Record<string, string> = {
   appUpdate: `title body required update later`,
 };
 
+// The keys that the staff sign-in and the staff view of a shop read, with the form labels that
+// the neighbouring staff screens share with them.
+const STAFF_KEYS: Record<string, string> = {
+  adminLogin: `phone password showPassword hidePassword smsTab smsSent sendSms resend`,
+  adminShops: `vis.public vis.listed vis.hidden`,
+  adminCalls: `
+    status.unverified status.queued status.contacted status.verified status.declined
+    status.unreachable status.closed phoneStatus.unconfirmed phoneStatus.confirmed phoneStatus.wrong
+    phoneStatus.placeholder_suspect f.owner f.market f.addressBn f.addressEn f.categories f.holidays
+    f.whatsapp f.nameBn f.nameEn`,
+  field: `
+    loginTitle loginBody totpOptional totpOptionalHint loginSubmit loginNote shop verifiedOn
+    numberNotConfirmed whatWeKnow hours unknown numbers numbersHint noNumbers visits noVisits
+    outcome.agreed outcome.owner_absent outcome.declined outcome.closed outcome.not_found fromPin
+    mocked startVisit publicPage pinned notPinned photos pickMarket pickCategories offline`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -138,6 +155,13 @@ describe('the two catalogues', () => {
     expect(keys.filter((key) => !held.has(key))).toEqual([]);
   });
 
+  it('hold every key that the staff sign-in and the staff shop page read', () => {
+    const keys = Object.entries(STAFF_KEYS).flatMap(([ns, names]) => names.trim().split(/\s+/).map((n) => `${ns}.${n}`));
+    expect(keys).toHaveLength(63);
+    const held = new Set(bn.map(([key]) => key));
+    expect(keys.filter((key) => !held.has(key))).toEqual([]);
+  });
+
   it('write the site name only where it belongs', () => {
     const naming = [...bn, ...en].filter(([, text]) => text.includes('Halvory')).map(([key]) => key);
     expect([...new Set(naming)].sort()).toEqual([...NAMES_THE_SITE].sort());
@@ -200,6 +224,11 @@ describe('messages whose form matters', () => {
     ['en', 'search.countShort', { count: 12 }, '12'],
     ['bn', 'search.countShort', { count: 12 }, '১২টি'],
     ['en', 'catalog.tipsHoliday', { day: 'Friday' }, ' The market closes on Friday.'],
+    ['en', 'field.photos', { count: 0 }, 'No photos'],
+    ['en', 'field.photos', { count: 1 }, '1 photo'],
+    ['bn', 'field.photos', { count: 0 }, 'ছবি নেই'],
+    ['bn', 'field.photos', { count: 1 }, '১টি ছবি'],
+    ['bn', 'field.fromPin', { metres: 1234 }, 'পিন থেকে ১,২৩৪ মিটার'],
   ] as const)('%s %s %j', (locale, key, values, out) => {
     expect(translate(locale, key, values)).toBe(out);
   });

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/native';
 
 import type { components, paths } from '../../core/api-types';
 import { apiUrl } from '../../core/settings';
-import { categories, markets, shopDetail, shops } from '../fixtures';
+import { categories, markets, shopDetail, shops, staffShop } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
 import { secureStoreFake } from './secureStore';
@@ -146,6 +146,12 @@ export const serviceHandlers: HttpHandler[] = [
     const shop = shops.find((s) => s.slug === params.slug);
     return shop ? HttpResponse.json(shopDetail(shop)) : envelope(404, 'NOT_FOUND');
   }),
+  http.get(
+    url('/v1/admin/shops/{shop_id}'),
+    withUser((user) =>
+      user.staff_session === true ? HttpResponse.json(staffShop()) : envelope(401, 'STAFF_LOGIN_REQUIRED'),
+    ),
+  ),
   http.get(
     url('/v1/my-shop/profile'),
     withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json({ pending: [] }) : envelope(404, 'NO_SHOP'))),
