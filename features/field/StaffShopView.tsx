@@ -76,8 +76,10 @@ function FactRow({ icon, label, value }: Fact) {
     <View style={styles.fact}>
       <Icon name={icon} size={textSize(20)} color={colors['on-surface-variant']} />
       <View style={styles.flex}>
-        <Text style={[type('label-sm', locale), styles.muted]}>{label}</Text>
-        <Text style={[type('body-md', locale), value === null ? styles.muted : styles.ink]}>
+        <Text testID={`fact-${icon}-label`} style={[type('label-sm', locale), styles.muted]}>
+          {label}
+        </Text>
+        <Text testID={`fact-${icon}-value`} style={[type('body-md', locale), value === null ? styles.muted : styles.ink]}>
           {value ?? t('field.unknown')}
         </Text>
       </View>

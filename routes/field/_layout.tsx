@@ -11,9 +11,10 @@ import { gateDecision, GateStaffProvider, type GateRoute } from '../../features/
 /** Leaves the field pages without mounting any of them. */
 function Leave({ to }: { to: GateRoute }) {
   useEffect(() => {
-    // A second tab layout must not be stacked over the one below.
-    if (to === '/account') openTab('/account');
-    else router.replace(to);
+    if (to !== '/account') router.replace(to);
+    // Back to the tab layout below, never a second one over it; opened from a link, none is below.
+    else if (router.canDismiss()) openTab('/account');
+    else router.replace('/account');
   }, [to]);
   return <Centred />;
 }
