@@ -6,7 +6,7 @@ import { setLanguage } from '../core/i18n';
 import { refresh, signOut } from '../core/session';
 import { agent, agentByPhone, buyer, wholesaler } from './fixtures';
 import { locationModule } from './fakes/location';
-import { envelope, ok, sent, server, signInAs, tokensFor, url } from './fakes/service';
+import { envelope, holdAnswers, ok, sent, server, signInAs, tokensFor, url } from './fakes/service';
 import { webviewFake } from './fakes/webview';
 
 jest.setTimeout(60_000);
@@ -55,20 +55,17 @@ describe('the gate', () => {
 
   it('shows only a spinner while the staff check runs', async () => {
     signInAs(agent);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = holdAnswers();
     server.use(
       http.get(url('/v1/me'), async () => {
-        await held;
+        await held.wait();
         return HttpResponse.json(agent);
       }),
     );
     renderRouter('routes', { initialUrl: '/field' });
     expect(await screen.findByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
     expect(screen.queryByTestId('screen-FieldHome')).toBeNull();
-    release();
+    held.release();
     expect(await screen.findByTestId('screen-FieldHome')).toBeTruthy();
   });
 

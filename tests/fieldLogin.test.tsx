@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { setLanguage } from '../core/i18n';
 import { agent, agentByPhone } from './fixtures';
 import { secureStoreFake } from './fakes/secureStore';
-import { envelope, offline, ok, sent, sentRequests, server, signInAs, tokensFor, url } from './fakes/service';
+import { envelope, holdAnswers, offline, ok, sent, sentRequests, server, signInAs, tokensFor, url } from './fakes/service';
 import { webviewFake } from './fakes/webview';
 
 jest.setTimeout(60_000);
@@ -311,13 +311,10 @@ describe('signing in', () => {
 
   it('marks only the sign-in button busy once the form is complete', async () => {
     await openLogin();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = holdAnswers();
     server.use(
       http.post(url(LOGIN), async () => {
-        await held;
+        await held.wait();
         return envelope(401, 'BAD_LOGIN');
       }),
     );
@@ -326,19 +323,16 @@ describe('signing in', () => {
     fireEvent.press(loginButton());
     await waitFor(() => expect(loginButton().props.accessibilityState).toMatchObject({ busy: true }));
     expect(sendButton().props.accessibilityState).toMatchObject({ busy: false, disabled: true });
-    release();
+    held.release();
     await waitFor(() => expect(loginButton().props.accessibilityState).toMatchObject({ busy: false }));
   });
 
   it('navigates nowhere when the answer comes after the page closed', async () => {
     const shown = await openLogin();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = holdAnswers();
     server.use(
       http.post(url(LOGIN), async () => {
-        await held;
+        await held.wait();
         return HttpResponse.json(tokensFor(agent));
       }),
       ok('get', '/v1/me/trips', []),
@@ -347,7 +341,7 @@ describe('signing in', () => {
     fireEvent.press(loginButton());
     act(() => router.replace('/categories'));
     await waitFor(() => expect(shown.getPathname()).toBe('/categories'));
-    release();
+    held.release();
     await waitFor(() => expect(secureStoreFake.read('hlv_refresh')).not.toBeNull());
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(shown.getPathname()).toBe('/categories');

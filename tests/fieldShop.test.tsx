@@ -7,7 +7,7 @@ import type { Schemas } from '../core/api';
 import { setLanguage } from '../core/i18n';
 import type { Locale } from '../core/localeConfig';
 import { agent, staffShop } from './fixtures';
-import { ok, sent, server, signInAs, url } from './fakes/service';
+import { holdAnswers, ok, sent, server, signInAs, url } from './fakes/service';
 
 jest.setTimeout(60_000);
 
@@ -202,36 +202,30 @@ describe('loading', () => {
   it('titles the page as a shop and shows the spinner until the record arrives', async () => {
     await act(() => setLanguage('en'));
     signInAs(agent);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = holdAnswers();
     server.use(
       http.get(url('/v1/admin/shops/{shop_id}'), async () => {
-        await held;
+        await held.wait();
         return HttpResponse.json(staffShop());
       }),
     );
     renderRouter('routes', { initialUrl: '/field/shop/41' });
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(title()).toBe('Shop'));
-    release();
+    held.release();
     await waitFor(() => expect(title()).toBe('Rahim Traders 2'));
   });
 
   it('drops an older answer that comes after a newer one', async () => {
     await act(() => setLanguage('en'));
     signInAs(agent);
-    let releaseFirst!: () => void;
-    const first = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
+    const first = holdAnswers();
     let calls = 0;
     server.use(
       http.get(url('/v1/admin/shops/{shop_id}'), async () => {
         calls += 1;
         if (calls === 1) {
-          await first;
+          await first.wait();
           return HttpResponse.json(staffShop({ name_en: 'Old name' }));
         }
         return HttpResponse.json(staffShop({ name_en: 'New name' }));
@@ -243,7 +237,7 @@ describe('loading', () => {
     await screen.findByTestId('screen-FieldVisit');
     act(() => router.back());
     await waitFor(() => expect(title()).toBe('New name'));
-    releaseFirst();
+    first.release();
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(title()).toBe('New name');
   });

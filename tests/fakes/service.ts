@@ -47,6 +47,15 @@ export function url(path: string): string {
   return `${apiUrl}${path.replace(/\{([^}]+)\}/g, ':$1')}`;
 }
 
+/** Holds back the answers of handlers that await `wait()` until the test calls `release()`. */
+export function holdAnswers(): { wait: () => Promise<void>; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { wait: () => gate, release };
+}
+
 /** An error answer as the service writes it. */
 export function envelope(status: number, code: string, messages: { bn?: string; en?: string } = {}) {
   return HttpResponse.json(
