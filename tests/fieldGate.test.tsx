@@ -110,7 +110,8 @@ describe('a refused staff session', () => {
       http.post(url('/v1/auth/otp/request'), () => HttpResponse.json({ resend_after: 30 })),
       http.post(url('/v1/auth/admin/login'), () => HttpResponse.json(tokensFor(agent))),
     );
-    fireEvent.changeText(screen.getByLabelText('Mobile number'), '01911000003');
+    // Signed in as staff, so the phone is the account's.
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('01911000003');
     act(() => webviewFake.post(JSON.stringify({ type: 'token', token: 'tok' })));
     fireEvent.press(screen.getByRole('button', { name: 'Send SMS code' }));
     await screen.findByText('Code sent to 01911000003');

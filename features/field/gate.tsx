@@ -7,13 +7,18 @@ export type GateRoute = '/account' | '/field/login' | '/field';
 export type GateDecision = { show: 'loading' } | { show: 'pages' } | { show: 'leave'; to: GateRoute };
 
 /**
- * The gate's table. `loginRequired` is the mark set when a staff call was refused: the check
- * still says "staff" then, and the sign-in page must not be sent straight back to `/field`.
+ * The staff state the gate goes by. `loginRequired` is the mark set when a staff call was
+ * refused: the check still says "staff" then, and the sign-in page must not be sent straight
+ * back to `/field`.
  */
-export function gateDecision(state: StaffState['state'], lastSegment: string | undefined, loginRequired: boolean): GateDecision {
+export function gateStaff(staff: StaffState, loginRequired: boolean): StaffState {
+  return staff.state === 'staff' && loginRequired ? { state: 'login', me: staff.me } : staff;
+}
+
+/** The gate's table, from the state it goes by and the last segment of the route. */
+export function gateDecision(state: StaffState['state'], lastSegment: string | undefined): GateDecision {
   const onLogin = lastSegment === 'login';
-  const effective = state === 'staff' && loginRequired ? 'login' : state;
-  switch (effective) {
+  switch (state) {
     case 'loading':
       return { show: 'loading' };
     case 'none':

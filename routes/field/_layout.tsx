@@ -1,12 +1,12 @@
 import { router, Stack, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loading } from '../../components/Loading';
 import { openTab } from '../../components/openTab';
 import { useStaff, useStaffLoginRequired } from '../../core/staff';
 import { colors } from '../../core/theme';
-import { gateDecision, GateStaffProvider, type GateRoute } from '../../features/field/gate';
+import { gateDecision, gateStaff, GateStaffProvider, type GateRoute } from '../../features/field/gate';
 
 /** Leaves the field pages without mounting any of them. */
 function Leave({ to }: { to: GateRoute }) {
@@ -28,10 +28,11 @@ function Centred() {
 }
 
 export default function FieldLayout() {
-  const staff = useStaff();
+  const checked = useStaff();
   const loginRequired = useStaffLoginRequired();
+  const staff = useMemo(() => gateStaff(checked, loginRequired), [checked, loginRequired]);
   const segments = useSegments();
-  const decision = gateDecision(staff.state, segments[segments.length - 1], loginRequired);
+  const decision = gateDecision(staff.state, segments[segments.length - 1]);
 
   if (decision.show === 'loading') return <Centred />;
   if (decision.show === 'leave') return <Leave to={decision.to} />;
