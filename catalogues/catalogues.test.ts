@@ -129,6 +129,23 @@ const OWNER_KEYS: Record<string, string> = {
   profileEdit: `licenceNone`,
 };
 
+// The keys that the staff sign-in and the staff view of a shop read, with the form labels that
+// the neighbouring staff screens share with them.
+const STAFF_KEYS: Record<string, string> = {
+  adminLogin: `phone password showPassword hidePassword smsTab smsSent sendSms resend`,
+  adminShops: `vis.public vis.listed vis.hidden`,
+  adminCalls: `
+    status.unverified status.queued status.contacted status.verified status.declined
+    status.unreachable status.closed phoneStatus.unconfirmed phoneStatus.confirmed phoneStatus.wrong
+    phoneStatus.placeholder_suspect f.owner f.market f.addressBn f.addressEn f.categories f.holidays
+    f.whatsapp f.nameBn f.nameEn`,
+  field: `
+    loginTitle loginBody totpOptional totpOptionalHint loginSubmit loginNote shop verifiedOn
+    numberNotConfirmed whatWeKnow hours unknown numbers numbersHint noNumbers visits noVisits
+    outcome.agreed outcome.owner_absent outcome.declined outcome.closed outcome.not_found fromPin
+    mocked startVisit publicPage pinned notPinned photos pickMarket pickCategories offline`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -221,6 +238,7 @@ describe('the two catalogues', () => {
     ['the trip plan view', TRIP_PLAN_KEYS, 45],
     ['the account and saved tabs', ACCOUNT_KEYS, 54],
     ['the owner kit and the dashboard', OWNER_KEYS, 67],
+    ['the staff sign-in and the staff shop page', STAFF_KEYS, 63],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
@@ -299,6 +317,11 @@ describe('messages whose form matters', () => {
     ['en', 'shop.ratingLong', { rating: 4.5, count: 1 }, '4.5 (1 buyer)'],
     ['bn', 'shop.ratingLong', { rating: 4.5, count: 1200 }, '৪.৫ (১,২০০ জন ক্রেতা)'],
     ['en', 'shop.lotsReady', { count: 0 }, '0 lots ready'],
+    ['en', 'field.photos', { count: 0 }, 'No photos'],
+    ['en', 'field.photos', { count: 1 }, '1 photo'],
+    ['bn', 'field.photos', { count: 0 }, 'ছবি নেই'],
+    ['bn', 'field.photos', { count: 1 }, '১টি ছবি'],
+    ['bn', 'field.fromPin', { metres: 1234 }, 'পিন থেকে ১,২৩৪ মিটার'],
   ] as const)('%s %s %j', (locale, key, values, out) => {
     expect(translate(locale, key, values)).toBe(out);
   });

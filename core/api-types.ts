@@ -1695,10 +1695,71 @@ export interface components {
         };
         StaffShop: {
             shop_id: string;
-            name_bn?: string | null;
-            name_en?: string | null;
-            generated_name_bn?: string | null;
-            generated_name_en?: string | null;
+            /** @description the public slug, route /shop/[slug] */
+            slug: string;
+            name_bn: string | null;
+            name_en: string | null;
+            /** @description shown when a name is missing */
+            generated_name_bn: string | null;
+            /** @description shown when a name is missing */
+            generated_name_en: string | null;
+            /** @description unverified, queued, contacted, verified, declined, unreachable, closed or another code */
+            verification_status: string;
+            /** @description public, listed, hidden or another code */
+            visibility: string;
+            /** @description "exact" when lat and lng are the exact pin */
+            location_precision: string;
+            lat: number | null;
+            lng: number | null;
+            /** Format: date-time */
+            verified_at: string | null;
+            has_confirmed_mobile: boolean;
+            market: components["schemas"]["NamedRef"] | null;
+            /** @description building, floor or lane */
+            sub_area: string | null;
+            address_bn: string | null;
+            address_en: string | null;
+            categories: components["schemas"]["NamedRef"][];
+            owner_name: string | null;
+            owner_since_year: number | null;
+            /** @description HH:MM, seconds possibly following */
+            opening_time: string | null;
+            /** @description HH:MM, seconds possibly following */
+            closing_time: string | null;
+            /** @description closed weekdays, 0 Sunday to 6 Saturday */
+            weekly_holidays: number[];
+            min_order_text: string | null;
+            delivery_available: boolean | null;
+            social_links: string[];
+            phones: components["schemas"]["StaffShopPhone"][];
+            /** @description staff visits in the order to show */
+            visits: components["schemas"]["StaffShopVisit"][];
+        } & {
+            [key: string]: unknown;
+        };
+        StaffShopPhone: {
+            id: components["schemas"]["Id"];
+            /** @description masked by the service */
+            phone: string;
+            /** @description unconfirmed, confirmed, wrong, placeholder_suspect or another code */
+            status: string;
+            is_whatsapp: boolean;
+        } & {
+            [key: string]: unknown;
+        };
+        StaffShopVisit: {
+            id: components["schemas"]["Id"];
+            /** @description agreed, owner_absent, declined, closed, not_found or another code */
+            outcome: string;
+            /** Format: date-time */
+            at: string;
+            /** @description the staff member who visited */
+            agent: string;
+            /** @description metres between the visit's fix and the pin */
+            distance_m: number | null;
+            device_mocked: boolean;
+            photos: number;
+            notes: string | null;
         } & {
             [key: string]: unknown;
         };

@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 import * as Location from 'expo-location';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { call, fieldApi } from './api';
 import { metres, type GeoPoint } from './geo';
@@ -141,6 +141,43 @@ export function useStaff(): StaffState {
   return value;
 }
 
+// Set when a staff call was refused or had no header; `useStaff` still says "staff" then, since
+// the session did not change. Only a stored staff sign-in clears it: a token refresh must not.
+let loginRequired = false;
+const markListeners = new Set<() => void>();
+
+function setLoginRequired(next: boolean): void {
+  if (loginRequired === next) return;
+  loginRequired = next;
+  for (const listener of [...markListeners]) listener();
+}
+
+/** Marks that the staff member must sign in again before any staff page shows. */
+export function markStaffLoginRequired(): void {
+  setLoginRequired(true);
+}
+
+/** Clears the mark, once a staff sign-in has stored its tokens. */
+export function clearStaffLoginRequired(): void {
+  setLoginRequired(false);
+}
+
+function subscribeMark(listener: () => void): () => void {
+  markListeners.add(listener);
+  return () => {
+    markListeners.delete(listener);
+  };
+}
+
+function markSnapshot(): boolean {
+  return loginRequired;
+}
+
+/** Whether a staff sign-in is required although the last staff check may say otherwise. */
+export function useStaffLoginRequired(): boolean {
+  return useSyncExternalStore(subscribeMark, markSnapshot, markSnapshot);
+}
+
 // One probe per phone; a "no" is forgotten so the next screen asks again, a "yes" is kept.
 const ownShopProbes = new Map<string, Promise<boolean>>();
 
@@ -188,7 +225,9 @@ export function useOwnShop(me: CurrentUser | null): boolean {
   return answer !== null && answer.phone === me.phone && answer.owns;
 }
 
-/** Forgets every own-shop probe. */
+/** Forgets every own-shop probe and the sign-in mark. */
 export function resetStaffForTests(): void {
   ownShopProbes.clear();
+  loginRequired = false;
+  markListeners.clear();
 }

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/native';
 import type { components, paths } from '../../core/api-types';
 import { flushEvents } from '../../core/events';
 import { apiUrl } from '../../core/settings';
-import { categories, markets, shopDetail, shops } from '../fixtures';
+import { categories, markets, shopDetail, shops, staffShop } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
 import { dashboard } from '../fixtures/owner';
@@ -47,6 +47,15 @@ const state = sharedState<ServiceState>('serviceState', () => ({
 /** The full URL of a service path; "{name}" placeholders become route parameters of the fake. */
 export function url(path: string): string {
   return `${apiUrl}${path.replace(/\{([^}]+)\}/g, ':$1')}`;
+}
+
+/** Holds back the answers of handlers that await `wait()` until the test calls `release()`. */
+export function holdAnswers(): { wait: () => Promise<void>; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { wait: () => gate, release };
 }
 
 /** An error answer as the service writes it. */
@@ -150,6 +159,12 @@ export const serviceHandlers: HttpHandler[] = [
   }),
   http.post(url('/v1/shops/{slug}/view'), () => new HttpResponse(null, { status: 204 })),
   http.get(url('/v1/shops/{slug}/also'), ({ params }) => HttpResponse.json(shops.filter((s) => s.slug !== params.slug))),
+  http.get(
+    url('/v1/admin/shops/{shop_id}'),
+    withUser((user) =>
+      user.staff_session === true ? HttpResponse.json(staffShop()) : envelope(401, 'STAFF_LOGIN_REQUIRED'),
+    ),
+  ),
   http.get(
     url('/v1/my-shop/profile'),
     withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json({ pending: [] }) : envelope(404, 'NO_SHOP'))),
