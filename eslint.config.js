@@ -12,4 +12,22 @@ module.exports = defineConfig([
     files: ['tests/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // These weighed about a megabyte of the bundle for one drag; React Native's own Animated and
+  // PanResponder do it. The bundle check's size budget catches what this rule cannot see.
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native-reanimated', 'react-native-reanimated/*', 'react-native-gesture-handler',
+                'react-native-gesture-handler/*', 'react-native-worklets', 'react-native-worklets/*'],
+              message: 'Use Animated and PanResponder from react-native: this library is kept out of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

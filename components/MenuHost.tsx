@@ -1,11 +1,18 @@
 import { router } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { api, call, webPage } from '../core/api';
 import { useLocale, useT } from '../core/i18n';
@@ -24,20 +31,45 @@ import { closeMenu, useMenuOpen } from './menu';
 export const CLOSE_DISTANCE = u(24);
 /** A release faster than this closes the menu: 1 point per millisecond, in points per second. */
 export const CLOSE_VELOCITY = 1000;
+/** How far a touch on the close button must move down before the sheet takes it as a drag. */
+const DRAG_SLOP = u(2);
 
 /** How far the sheet is shifted for a drag: down only. */
 export function dragShift(translationY: number): number {
-  'worklet';
   return Math.max(0, translationY);
 }
 
 /** Whether a released drag closes the menu; otherwise the sheet springs back. */
 export function dragCloses(translationY: number, velocityY: number): boolean {
-  'worklet';
   return dragShift(translationY) > CLOSE_DISTANCE || velocityY > CLOSE_VELOCITY;
 }
 
-const SPRING = { damping: 20, stiffness: 220 };
+const SPRING = { damping: 20, stiffness: 220, mass: 1 };
+
+/** The sheet's shift and the touch handlers of its top area. */
+function useSheetDrag() {
+  const [shift] = useState(() => new Animated.Value(0));
+  const [handlers] = useState(() => {
+    // The spring runs on the native side; the finger's moves come through JavaScript anyway.
+    const springBack = () => Animated.spring(shift, { toValue: 0, ...SPRING, useNativeDriver: true }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      // A drag that starts on the close button is taken from it once it clearly goes down.
+      onMoveShouldSetPanResponderCapture: (_event, g) => g.dy > DRAG_SLOP && g.dy > Math.abs(g.dx),
+      onPanResponderGrant: () => shift.stopAnimation(),
+      onPanResponderMove: (_event, g) => shift.setValue(dragShift(g.dy)),
+      onPanResponderRelease: (_event, g) => {
+        // The responder gives points per millisecond.
+        if (dragCloses(g.dy, g.vy * 1000)) closeMenu();
+        else springBack();
+      },
+      onPanResponderTerminationRequest: () => false,
+      // Taken away by the system: back in place, however far it went.
+      onPanResponderTerminate: springBack,
+    }).panHandlers;
+  });
+  return { shift, handlers };
+}
 
 /** The slide-up menu, mounted once at the root and driven by the menu store. */
 export function MenuHost() {
@@ -45,31 +77,12 @@ export function MenuHost() {
   const t = useT();
   const locale = useLocale();
   const { height } = useWindowDimensions();
-  const shift = useSharedValue(0);
+  const { shift, handlers } = useSheetDrag();
 
   // A sheet closed by a drag opens in place the next time.
   useEffect(() => {
-    if (open) shift.set(0);
+    if (open) shift.setValue(0);
   }, [open, shift]);
-
-  const drag = Gesture.Pan()
-    .withTestId('menu-drag')
-    .onUpdate((event) => {
-      shift.set(dragShift(event.translationY));
-    })
-    .onEnd((event, success) => {
-      if (success && dragCloses(event.translationY, event.velocityY)) {
-        scheduleOnRN(closeMenu);
-      } else {
-        shift.set(withSpring(0, SPRING));
-      }
-    })
-    // Taken away by the system before it became a drag: back in place too.
-    .onFinalize((_event, success) => {
-      if (!success) shift.set(withSpring(0, SPRING));
-    });
-
-  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift.get() }] }));
 
   return (
     <Modal
@@ -80,8 +93,7 @@ export function MenuHost() {
       navigationBarTranslucent
       onRequestClose={closeMenu}
     >
-      {/* A modal is a window of its own: gestures need a root inside it. */}
-      <GestureHandlerRootView style={styles.layer}>
+      <View style={styles.layer}>
         <Pressable
           testID="menu-backdrop"
           style={styles.backdrop}
@@ -92,30 +104,28 @@ export function MenuHost() {
           testID="menu-sheet"
           role="dialog"
           accessibilityLabel={t('nav.menu')}
-          style={[styles.sheet, { height: height * 0.88 }, sheetStyle]}
+          style={[styles.sheet, { height: height * 0.88, transform: [{ translateY: shift }] }]}
         >
-          <GestureDetector gesture={drag}>
-            <View testID="menu-top" style={styles.top}>
-              <View style={styles.handle} />
-              <View style={styles.titleRow}>
-                <Text accessibilityRole="header" style={[type('headline-sm', locale, 600), styles.title]}>
-                  {t('nav.menu')}
-                </Text>
-                <Pressable
-                  testID="menu-close"
-                  style={styles.close}
-                  onPress={closeMenu}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('common.close')}
-                >
-                  <Icon name="close" size={textSize(18)} color={colors['on-surface-variant']} />
-                </Pressable>
-              </View>
+          <View testID="menu-top" style={styles.top} {...handlers}>
+            <View style={styles.handle} />
+            <View style={styles.titleRow}>
+              <Text accessibilityRole="header" style={[type('headline-sm', locale, 600), styles.title]}>
+                {t('nav.menu')}
+              </Text>
+              <Pressable
+                testID="menu-close"
+                style={styles.close}
+                onPress={closeMenu}
+                accessibilityRole="button"
+                accessibilityLabel={t('common.close')}
+              >
+                <Icon name="close" size={textSize(18)} color={colors['on-surface-variant']} />
+              </Pressable>
             </View>
-          </GestureDetector>
+          </View>
           {open ? <MenuBody /> : null}
         </Animated.View>
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }

@@ -1,28 +1,54 @@
-// Exports the Android bundle offline and prints what the Hermes bytecode weighs.
+// Exports the Android bundle offline, prints what the Hermes bytecode and the assets weigh, and
+// fails when either is over its budget, so a heavy library is seen here and not on a phone.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const out = path.join(__dirname, '..', 'dist-android');
-fs.rmSync(out, { recursive: true, force: true });
-const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
-if (run.status !== 0) process.exit(run.status ?? 1);
+const BUDGET = { hermes: 4_200_000, assets: 1_900_000 };
 
-function find(dir) {
+/** Lines to print for the measured sizes, and whether they fit the limits. */
+function checkBudget(sizes, limits = BUDGET) {
+  const line = (what, bytes, limit) =>
+    `${what}: ${bytes} bytes (limit ${limit})${bytes > limit ? ' OVER BUDGET' : ''}`;
+  return {
+    ok: sizes.hermes <= limits.hermes && sizes.assets <= limits.assets,
+    lines: [line('Hermes bundle', sizes.hermes, limits.hermes), line('Assets', sizes.assets, limits.assets)],
+  };
+}
+
+function files(dir) {
+  if (!fs.existsSync(dir)) return [];
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
-    return e.isDirectory() ? find(p) : p.endsWith('.hbc') ? [p] : [];
+    return e.isDirectory() ? files(p) : [p];
   });
 }
-const bundles = find(out);
-if (bundles.length === 0) {
-  console.error('No Hermes bundle was exported.');
-  process.exit(1);
+
+function main() {
+  const out = path.join(__dirname, '..', 'dist-android');
+  fs.rmSync(out, { recursive: true, force: true });
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+
+  const size = (p) => fs.statSync(p).size;
+  const bundles = files(out).filter((p) => p.endsWith('.hbc'));
+  if (bundles.length === 0) {
+    console.error('No Hermes bundle was exported.');
+    process.exit(1);
+  }
+  for (const file of bundles) console.log(`Android Hermes bundle: ${path.relative(out, file)}`);
+  const sizes = {
+    hermes: bundles.reduce((sum, p) => sum + size(p), 0),
+    assets: files(path.join(out, 'assets')).reduce((sum, p) => sum + size(p), 0),
+  };
+  const { ok, lines } = checkBudget(sizes);
+  for (const text of lines) (ok ? console.log : console.error)(text);
+  if (!ok) process.exit(1);
 }
-for (const file of bundles) {
-  const bytes = fs.statSync(file).size;
-  console.log(`Android Hermes bundle: ${path.relative(out, file)} ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes)`);
-}
+
+if (require.main === module) main();
+
+module.exports = { BUDGET, checkBudget };

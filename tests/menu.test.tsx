@@ -1,8 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 import { Modal, StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { dragCloses, dragShift } from '../components/MenuHost';
 import { menuOpen, openMenu } from '../components/menu';
@@ -13,6 +11,7 @@ import type { CurrentUser } from '../core/session';
 import { signIn, signOut } from '../core/session';
 import { siteUrl } from '../core/settings';
 import { browserFake } from './fakes/browser';
+import { touch } from './fakes/touch';
 import { ok, server, signInAs, tokensFor, url } from './fakes/service';
 import { agent, buyer, wholesaler } from './fixtures/users';
 
@@ -255,44 +254,73 @@ describe('dragging the sheet down', () => {
     expect(dragShift(40)).toBe(40);
   });
 
-  const drag = (to: number, velocityY = 0, end: State = State.END) =>
-    act(() =>
-      fireGestureHandler(getByGestureTestId('menu-drag'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: 0 },
-        { state: State.ACTIVE, translationY: to / 2 },
-        { state: State.ACTIVE, translationY: to },
-        { state: end, translationY: to, velocityY },
-      ]),
-    );
+  /** A finger put on `testID`, moved down to `to` over `ms` milliseconds in four steps. */
+  async function drag(to: number, ms: number, end: 'release' | 'cancel' = 'release', testID = 'menu-top') {
+    const finger = touch(screen.getByTestId(testID));
+    for (let step = 1; step <= 4; step += 1) finger.move((to * step) / 4, (ms * step) / 4);
+    if (end === 'release') finger.release();
+    else finger.cancel();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+  }
 
-  it('keeps the menu open after a slow drag of 90, the sheet back in place', async () => {
+  it('follows the finger down, never up, and springs back on a slow release', async () => {
     await openApp();
     await pressMenu();
-    drag(90, 200);
-    await act(async () => undefined);
+    const finger = touch(screen.getByTestId('menu-top'));
+    finger.move(40, 100);
+    expect(shift()).toBe(40);
+    finger.move(-30, 200);
+    expect(shift()).toBe(0);
+    finger.move(60, 300);
+    expect(shift()).toBe(60);
+    finger.release();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(menuOpen()).toBe(true);
     expect(shift()).toBe(0);
   });
 
   it.each([
-    ['a drag of 100', 100, 0],
-    ['a short quick flick', 30, 1500],
-  ])('closes on %s, and opens in place the next time', async (_case, to, velocity) => {
+    ['a slow drag of 90 springs back', 90, 900, 'release', true],
+    ['a quick drag up stays in place', -200, 40, 'release', true],
+    ['a gesture the system takes away springs back, however far and fast', 150, 40, 'cancel', true],
+    ['a drag of 100 closes', 100, 1000, 'release', false],
+    ['a short quick flick closes', 30, 20, 'release', false],
+  ] as const)('%s', async (_case, to, ms, end, staysOpen) => {
     await openApp();
     await pressMenu();
-    drag(to, velocity);
-    await waitFor(() => expect(menuOpen()).toBe(false));
-    await act(async () => openMenu());
-    await screen.findByTestId('menu-body');
-    await waitFor(() => expect(shift()).toBe(0));
+    await drag(to, ms, end);
+    expect(menuOpen()).toBe(staysOpen);
+    if (staysOpen) {
+      expect(shift()).toBe(0);
+    } else {
+      await act(async () => openMenu());
+      await screen.findByTestId('menu-body');
+      expect(shift()).toBe(0);
+    }
   });
 
-  it('keeps the menu open when the system takes the gesture away, however far and fast', async () => {
+  it('takes a drag that starts on the close button, without pressing it', async () => {
     await openApp();
     await pressMenu();
-    drag(150, 3000, State.CANCELLED);
-    await act(async () => undefined);
+    const finger = touch(screen.getByTestId('menu-close'));
+    finger.move(20, 100);
+    finger.move(50, 200);
+    expect(shift()).toBeGreaterThan(0);
+    finger.release();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(menuOpen()).toBe(true);
+    expect(shift()).toBe(0);
+  });
+
+  it('does not drag for a touch that starts below the top area', async () => {
+    await openApp();
+    await pressMenu();
+    const finger = touch(screen.getByTestId('menu-login-card'));
+    finger.move(150, 50);
+    expect(shift()).toBe(0);
+    finger.move(300, 100);
+    finger.release();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(menuOpen()).toBe(true);
     expect(shift()).toBe(0);
   });

@@ -1,52 +1,14 @@
 import fs from 'fs';
 import path from 'path';
 
+import { readFont } from '../../tests/fontFile';
 import glyphMap from './icons/glyphmap.json';
 import { ALL_CATEGORIES_ICON, ALL_SHOPS_ICON, CATEGORY_ICON_FALLBACK, CATEGORY_ICONS } from './index';
 
-// Reads the shipped font files themselves: the tables a phone looks a code point up in.
-type Font = { cmap: Map<number, number>; numGlyphs: number; glyph: (id: number) => Buffer };
+const readIconFont = (file: string) => readFont(path.join(__dirname, 'icons', file));
 
-function readFont(file: string): Font {
-  const data = fs.readFileSync(path.join(__dirname, 'icons', file));
-  const tables = new Map<string, number>();
-  const count = data.readUInt16BE(4);
-  for (let i = 0; i < count; i++) {
-    const at = 12 + i * 16;
-    tables.set(data.toString('latin1', at, at + 4), data.readUInt32BE(at + 8));
-  }
-  const table = (tag: string) => {
-    const at = tables.get(tag);
-    if (at === undefined) throw new Error(`${file} has no ${tag} table`);
-    return at;
-  };
-
-  // The format 12 subtable covers every plane, so it is the one looked at.
-  const cmapAt = table('cmap');
-  let groupsAt = -1;
-  for (let i = 0; i < data.readUInt16BE(cmapAt + 2); i++) {
-    const sub = cmapAt + data.readUInt32BE(cmapAt + 4 + i * 8 + 4);
-    if (data.readUInt16BE(sub) === 12) groupsAt = sub;
-  }
-  if (groupsAt < 0) throw new Error(`${file} has no format 12 cmap`);
-  const cmap = new Map<number, number>();
-  for (let i = 0; i < data.readUInt32BE(groupsAt + 12); i++) {
-    const g = groupsAt + 16 + i * 12;
-    const [start, end, first] = [data.readUInt32BE(g), data.readUInt32BE(g + 4), data.readUInt32BE(g + 8)];
-    for (let point = start; point <= end; point++) cmap.set(point, first + point - start);
-  }
-
-  const numGlyphs = data.readUInt16BE(table('maxp') + 4);
-  const longOffsets = data.readInt16BE(table('head') + 50) === 1;
-  const loca = table('loca');
-  const glyf = table('glyf');
-  const offset = (id: number) => (longOffsets ? data.readUInt32BE(loca + id * 4) : data.readUInt16BE(loca + id * 2) * 2);
-  const glyph = (id: number) => data.subarray(glyf + offset(id), glyf + offset(id + 1));
-  return { cmap, numGlyphs, glyph };
-}
-
-const outlined = readFont('material-symbols-mobile-0.ttf');
-const filled = readFont('material-symbols-mobile-1.ttf');
+const outlined = readIconFont('material-symbols-mobile-0.ttf');
+const filled = readIconFont('material-symbols-mobile-1.ttf');
 const names = Object.keys(glyphMap);
 const map = glyphMap as Record<string, number>;
 
