@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-
 import { http, HttpResponse } from 'msw';
 
 import { setLanguage } from '../core/i18n';
-import { signIn, signOut } from '../core/session';
+import { refresh, signIn, signOut } from '../core/session';
 import { forgetSearch, recordSearch, useRecentSearches } from '../features/directory/recentSearches';
 import { buyer } from './fixtures';
 import { done, envelope, fail, sent, sentRequests, server, signInAs, tokensFor, url, userOf } from './fakes/service';
@@ -107,6 +107,23 @@ describe('the store', () => {
     await act(() => held.opened);
     await waitFor(() => expect(sent()).toContain('POST /v1/auth/logout'));
     expect(result.current).toEqual([]);
+  });
+
+  it('keeps a load’s answer when a refresh came while it was out, with no second load', async () => {
+    await signIn(tokensFor(buyer));
+    const held = gate();
+    server.use(
+      http.get(url('/v1/me/searches'), async () => {
+        await held.opened;
+        return HttpResponse.json([{ query: 'mine' }]);
+      }),
+    );
+    const { result } = renderHook(() => useRecentSearches());
+    await waitFor(() => expect(listRequests()).toEqual(['GET /v1/me/searches']));
+    await act(() => refresh());
+    held.open();
+    await waitFor(() => expect(result.current).toEqual(['mine']));
+    expect(listRequests()).toEqual(['GET /v1/me/searches']);
   });
 
   it.each([
