@@ -219,4 +219,15 @@ describe('on the search screen', () => {
     const put = sentRequests().find((r) => r.method === 'PUT');
     expect(await put?.request.json()).toEqual({ query: 'red rice' });
   });
+
+  it('reads in Bengali, each text with its digits as typed, and runs one again in Bengali', async () => {
+    await act(() => setLanguage('bn'));
+    signInAs(buyer);
+    serveLists({ [buyer.phone]: ['৫০ কেজি চাল', '20 litre oil'] });
+    renderRouter('routes', { initialUrl: '/search' });
+    expect(await screen.findByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '“৫০ কেজি চাল” মুছে ফেলুন' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: '20 litre oil' }));
+    await waitFor(() => expect(sent()).toContain('GET /v1/search?q=20%20litre%20oil&locale=bn&open_today=false'));
+  });
 });
