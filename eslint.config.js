@@ -7,6 +7,26 @@ module.exports = defineConfig([
   { ignores: ['dist-*/*', '.expo/*', 'core/api-types.ts'] },
   // Build scripts and configuration run under Node.
   { files: ['*.js', 'scripts/**/*.js'], languageOptions: { globals: globals.node } },
+  // The router's slot spreads a `Link asChild` child's style: a function or a list becomes {} and
+  // the link is drawn bare. Give it one plain object (LinkPressable resolves the pressed look).
+  {
+    files: ['**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          '> :matches(ArrowFunctionExpression, FunctionExpression, ArrayExpression)',
+          '> :matches(ConditionalExpression, LogicalExpression) > ArrayExpression',
+        ].map((value) => ({
+          selector:
+            "JSXElement:has(> JSXOpeningElement[name.name=/^(Link|TabTrigger)$/]:has(> JSXAttribute[name.name='asChild'])) " +
+            `> JSXElement > JSXOpeningElement > JSXAttribute[name.name='style'] > JSXExpressionContainer ${value}`,
+          message:
+            'A `Link asChild` child takes one plain style object: a function or array style is lost. Use LinkPressable with pressedStyle.',
+        })),
+      ],
+    },
+  },
   // Jest module factories and cold starts need require().
   {
     files: ['tests/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],

@@ -58,6 +58,8 @@ export function ChipRow({ children }: RowProps) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      // A chip tapped while the filter or search box has the keyboard acts at once.
+      keyboardShouldPersistTaps="handled"
       style={styles.row}
       contentContainerStyle={styles.rowContent}
     >

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { signIn, signOut } from '../core/session';
+import { refresh, signIn, signOut } from '../core/session';
 import { secureStoreFake } from '../tests/fakes/secureStore';
 import { envelope, sent, server, tokensFor, trackedEvents, url, userOf } from '../tests/fakes/service';
 import { buyer, shops, wholesaler } from '../tests/fixtures';
@@ -92,12 +92,65 @@ describe('the saved set', () => {
     renderHearts();
     await waitFor(() => expect(sent()).toEqual([LIST]));
     expect(hearts()).toEqual([false, false]);
-    await asUser(buyer);
-    expect(sent()).toEqual([LIST]);
+    // A refresh keeps the session: nothing is loaded again.
+    await act(() => refresh());
+    expect(sent()).toEqual([LIST, 'POST /v1/auth/refresh']);
 
     await act(() => signOut());
     await asUser(buyer);
     await waitFor(() => expect(hearts()).toEqual([true, false]));
+  });
+
+  /** Holds the next list request until the test lets it go. */
+  function holdNextList() {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(
+        url('/v1/me/saved'),
+        async () => {
+          await gate;
+          return undefined;
+        },
+        { once: true },
+      ),
+    );
+    return release;
+  }
+
+  it.each([
+    ['once the first buyer’s set is shown', false],
+    ['while the first buyer’s load is out', true],
+  ])('after a sign-in as another buyer without a sign-out shows only the new buyer’s shops, %s', async (_, held) => {
+    savedService(
+      new Map([
+        [buyer.phone, [rahman.slug]],
+        [wholesaler.phone, [karim.slug]],
+      ]),
+    );
+    await asUser(buyer);
+    const release = held ? holdNextList() : () => undefined;
+    renderHearts();
+    if (held) await waitFor(() => expect(sent()).toEqual([LIST]));
+    else await waitFor(() => expect(hearts()).toEqual([true, false]));
+    await asUser(wholesaler);
+    expect(hearts()).not.toEqual([true, false]);
+    await act(async () => release());
+    expect(hearts()).not.toEqual([true, false]);
+    await waitFor(() => expect(hearts()).toEqual([false, true]));
+    expect(sent()).toEqual([LIST, LIST]);
+  });
+
+  it('still applies a load’s answer when a refresh came while it was out', async () => {
+    savedService(new Map([[buyer.phone, [rahman.slug]]]));
+    await asUser(buyer);
+    const release = holdNextList();
+    renderHearts();
+    await waitFor(() => expect(sent()).toEqual([LIST]));
+    await act(() => refresh());
+    await act(async () => release());
+    await waitFor(() => expect(hearts()).toEqual([true, false]));
+    expect(sent()).toEqual([LIST, 'POST /v1/auth/refresh']);
   });
 
   it('signed out shows every heart empty and asks nothing of the service', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { api, call } from '../core/api';
 import { track } from '../core/events';
-import { authHeader, onSessionChange, signedIn } from '../core/session';
+import { authHeader, onSessionChange, sessionGeneration, signedIn } from '../core/session';
 import { askLogin } from './login';
 
 export type SaveResult = 'login' | 'ok' | 'error';
@@ -14,6 +14,8 @@ let saved: ReadonlySet<string> = NOTHING_SAVED;
 let load: Promise<void> | null = null;
 // Whether the finished load ran signed in; null while none has finished.
 let loadedSignedIn: boolean | null = null;
+// The sign-in (session generation) under which the finished load asked; null while none has finished.
+let loadedSession: number | null = null;
 // Bumped whenever the set is forgotten: a load from before must not apply its answer.
 let generation = 0;
 let unlisten: (() => void) | null = null;
@@ -27,13 +29,21 @@ function forget(): void {
   saved = NOTHING_SAVED;
   load = null;
   loadedSignedIn = null;
+  loadedSession = null;
   generation += 1;
+}
+
+// Another buyer signed in, or the buyer signed out (or a refresh ended the session); a refresh
+// that keeps the session changes nothing.
+function outdated(): boolean {
+  if (loadedSession !== null && loadedSession !== sessionGeneration()) return true;
+  return loadedSignedIn !== null && signedIn() !== loadedSignedIn;
 }
 
 function setUp(): void {
   if (unlisten) return;
   unlisten = onSessionChange(() => {
-    if (loadedSignedIn === null || signedIn() === loadedSignedIn) return;
+    if (!outdated()) return;
     forget();
     notify();
     if (subscribers.size > 0) void ensureLoaded();
@@ -42,6 +52,7 @@ function setUp(): void {
 
 async function runLoad(started: number): Promise<void> {
   const header = await authHeader();
+  const sentAt = sessionGeneration();
   let next = NOTHING_SAVED;
   if (header) {
     const { data } = await call(api.GET('/v1/me/saved', { headers: header }));
@@ -49,8 +60,15 @@ async function runLoad(started: number): Promise<void> {
   }
   // Forgotten by a session change while it ran: the newer load decides.
   if (started !== generation) return;
+  if (sentAt !== sessionGeneration()) {
+    // Sent before a sign-in or sign-out: the answer is another buyer's.
+    forget();
+    void ensureLoaded();
+    return;
+  }
   saved = next;
   loadedSignedIn = header !== null;
+  loadedSession = sentAt;
   notify();
   if (signedIn() !== loadedSignedIn) {
     forget();
@@ -82,6 +100,7 @@ async function loadedSet(): Promise<ReadonlySet<string>> {
 export async function toggleSaved(slug: string, want?: boolean): Promise<SaveResult> {
   const header = await authHeader();
   if (!header) return 'login';
+  const sentAt = sessionGeneration();
   const set = await loadedSet();
   const settled = load;
   const has = set.has(slug);
@@ -91,7 +110,7 @@ export async function toggleSaved(slug: string, want?: boolean): Promise<SaveRes
   if (!answer.response?.ok) return 'error';
   if (!has) track('shop_saved', { shop_id: slug });
   // After a sign-out or sign-in meanwhile the set is another buyer's: leave it alone.
-  if (load === settled) {
+  if (load === settled && sentAt === sessionGeneration()) {
     const next = new Set(saved);
     if (has) next.delete(slug);
     else next.add(slug);

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { signIn, signOut } from '../core/session';
+import { refresh, signIn, signOut } from '../core/session';
 import { secureStoreFake } from '../tests/fakes/secureStore';
 import { envelope, sent, sentRequests, server, tokensFor, trackedEvents, url, userOf } from '../tests/fakes/service';
 import { buyer } from '../tests/fixtures';
@@ -194,8 +194,9 @@ describe('loading', () => {
     await waitFor(() => expect(sent()).toEqual([LIST]));
     await signOut();
     release();
-    expect(await first).toEqual({ id: 7, count: 4, local: false });
-    await waitFor(async () => expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 0, local: true }));
+    // The answer to the buyer's list is never shown after the sign-out.
+    expect(await first).toEqual({ id: LOCAL_ID, count: 0, local: true });
+    expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 0, local: true });
     expect(sent().filter((line) => line === LIST)).toHaveLength(1);
   });
 
@@ -223,13 +224,53 @@ describe('loading', () => {
     await waitFor(() => expect(result.current).toEqual({ id: 7, count: 2, local: false }));
     const lists = sent().filter((line) => line === LIST).length;
 
-    // Another sign-in keeps the state signed in: nothing to reload.
-    await act(() => signInBuyer());
+    // A refresh keeps the session: nothing to reload.
+    await act(() => refresh());
     await settle();
     expect(sent().filter((line) => line === LIST)).toHaveLength(lists);
 
     await act(() => signOut());
     await waitFor(() => expect(result.current).toEqual({ id: LOCAL_ID, count: 0, local: true }));
+  });
+});
+
+describe('a sign-in as another buyer without a sign-out', () => {
+  const other = { ...buyer, phone: '01711000009' };
+  /** Each buyer's trip at the service, by phone; the first list answer can be held. */
+  function tripsByPhone(counts: Record<string, number>) {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let holdFirst = false;
+    server.use(
+      http.get(url('/v1/me/trips'), async ({ request }) => {
+        const user = userOf(request);
+        if (holdFirst) {
+          holdFirst = false;
+          await gate;
+        }
+        return HttpResponse.json(user ? [{ id: counts[user.phone], stop_count: counts[user.phone] }] : []);
+      }),
+    );
+    return { hold: () => (holdFirst = true), release: () => release() };
+  }
+
+  it.each([
+    ['once the first buyer’s trip is shown', false],
+    ['while the first buyer’s list is out', true],
+  ])('never shows the first buyer’s trip to the next, %s', async (_, held) => {
+    const service = tripsByPhone({ [buyer.phone]: 3, [other.phone]: 8 });
+    await signIn(tokensFor(buyer));
+    if (held) service.hold();
+    const { result } = renderHook(() => useTrip());
+    const seen: unknown[] = [];
+    if (held) await waitFor(() => expect(sent()).toContain(LIST));
+    else await waitFor(() => expect(result.current).toEqual({ id: 3, count: 3, local: false }));
+    await act(() => signIn(tokensFor(other)));
+    seen.push(result.current);
+    await act(async () => service.release());
+    seen.push(result.current);
+    await waitFor(() => expect(result.current).toEqual({ id: 8, count: 8, local: false }));
+    expect(seen).not.toContainEqual({ id: 3, count: 3, local: false });
   });
 });
 

@@ -2,7 +2,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { api, call, type Schemas } from '../core/api';
 import { track } from '../core/events';
-import { authHeader, onSessionChange, signedIn, type AuthHeader } from '../core/session';
+import { authHeader, onSessionChange, sessionGeneration, signedIn, type AuthHeader } from '../core/session';
 import { prefs } from '../core/storage';
 
 export type TripSummary = Schemas['TripSummary'];
@@ -25,8 +25,12 @@ const TRIP_KEY = 'halvory.trip.v1';
 // undefined until the first load publishes.
 let value: TripState | undefined;
 let flight: Promise<TripState> | null = null;
+// The sign-in (session generation) the running load belongs to.
+let flightSession = 0;
 // Whether the last load got a header; null until a load has asked.
 let lastSignedIn: boolean | null = null;
+// The sign-in under which the last load asked: after another one the trip is another buyer's.
+let loadedSession: number | null = null;
 let unlisten: (() => void) | null = null;
 // Every read-modify-write of the device record runs here, one after the other.
 let chain: Promise<unknown> = Promise.resolve();
@@ -132,25 +136,31 @@ async function merge(header: AuthHeader, trip: TripSummary | undefined): Promise
   return true;
 }
 
-async function runLoad(): Promise<boolean> {
+async function runLoad(session: number): Promise<boolean> {
+  // Answers to requests sent before a sign-in or sign-out are another buyer's: never shown.
+  const current = () => session === sessionGeneration();
   let flag = false;
   try {
     const header = await authHeader();
+    if (!current()) return flag;
     flag = header !== null;
     lastSignedIn = flag;
+    loadedSession = session;
     if (header) {
       const listed = await firstTrip(header);
+      if (!current()) return flag;
       publish(serverState(listed.data?.[0]));
       // Without the list the buyer's trip is not known: a merge now could make a second one.
       if (listed.data && (await merge(header, listed.data[0]))) {
         const again = await firstTrip(header);
-        publish(serverState(again.data?.[0]));
+        if (current()) publish(serverState(again.data?.[0]));
       }
     } else {
-      publish(localState((await serial(readRecord)).slugs.length));
+      const device = await serial(readRecord);
+      if (current()) publish(localState(device.slugs.length));
     }
   } catch {
-    if (value === undefined) publish(null);
+    if (current() && value === undefined) publish(null);
   }
   return flag;
 }
@@ -158,7 +168,19 @@ async function runLoad(): Promise<boolean> {
 function setUp(): void {
   if (unlisten) return;
   unlisten = onSessionChange(() => {
-    if (lastSignedIn !== null && signedIn() !== lastSignedIn) void loadTrip(true);
+    if (lastSignedIn === null) return;
+    if (loadedSession !== sessionGeneration()) {
+      // A server trip is its buyer's: start afresh rather than show it to the next one. The
+      // device trip stays until the merge.
+      loadedSession = null;
+      if (value && !value.local) {
+        value = undefined;
+        for (const subscriber of [...subscribers]) subscriber();
+      }
+      void loadTrip(true);
+    } else if (signedIn() !== lastSignedIn) {
+      void loadTrip(true);
+    }
   });
 }
 
@@ -166,14 +188,17 @@ function setUp(): void {
 export function loadTrip(force = false): Promise<TripState> {
   setUp();
   if (value !== undefined && !force) return Promise.resolve(value);
-  if (flight) return flight;
-  const mine: Promise<TripState> = runLoad().then((flag) => {
+  if (flight && flightSession === sessionGeneration()) return flight;
+  const session = sessionGeneration();
+  const mine: Promise<TripState> = runLoad(session).then((flag) => {
     if (flight === mine) flight = null;
-    // A sign-in or sign-out came during the load: load once more for the new state.
+    // A sign-in or sign-out came during the load: the load for the new session answers instead.
+    if (session !== sessionGeneration()) return loadTrip(true);
     if (flag !== signedIn()) void loadTrip(true);
     return value ?? null;
   });
   flight = mine;
+  flightSession = session;
   return mine;
 }
 
@@ -288,6 +313,7 @@ export function resetTripForTests(): void {
   value = undefined;
   flight = null;
   lastSignedIn = null;
+  loadedSession = null;
   chain = Promise.resolve();
   subscribers.clear();
 }

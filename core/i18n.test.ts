@@ -167,3 +167,22 @@ describe('ICU formatting', () => {
     parse.mockRestore();
   });
 });
+
+describe('counted arguments under test', () => {
+  const i18n: I18n = require('./i18n');
+  const { assertMessageArguments } = require('../tests/fakes/messageArguments');
+
+  it.each([
+    ['a Bengali-digit text where Bengali counts', 'market.intro', { name: 'X', shops: 60, verified: '৮' }, /market\.intro: "verified".*"৮"/],
+    ['a missing count', 'home.step', {}, /home\.step: "n".*undefined/],
+    ['NaN to a plural', 'home.closedToday', { markets: 'A', more: Number.NaN }, /home\.closedToday: "more".*NaN/],
+  ])('fail the test for %s, and the text still shows', (_, key, values, fault) => {
+    expect(i18n.translate('en', key, values)).not.toBe('');
+    expect(() => assertMessageArguments()).toThrow(fault);
+  });
+
+  it('let numbers and plain texts pass', () => {
+    expect(i18n.translate('bn', 'market.intro', { name: 'X', shops: 60, verified: 8 })).toBe('X-এ ৬০টি পাইকার, এর মধ্যে ৮টি যাচাইকৃত।');
+    expect(() => assertMessageArguments()).not.toThrow();
+  });
+});

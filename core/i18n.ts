@@ -17,6 +17,29 @@ let current: Locale = defaultLocale;
 const listeners = new Set<() => void>();
 
 type Catalogues = Record<Locale, MessageTable>;
+type Ast = ReturnType<IntlMessageFormat['getAst']>;
+
+// Element types of the ICU parser's tree: a `{n, number}` argument and a plural.
+const NUMBER_ELEMENT = 2;
+const PLURAL_ELEMENT = 6;
+
+let argumentFault: ((fault: string) => void) | null = null;
+
+/**
+ * Tells `report` of every message given anything but a finite number where either language
+ * counts (`number`, `plural`): Bengali shows "NaN" there. Tests set it; the app shows the text.
+ */
+export function reportArgumentFaults(report: ((fault: string) => void) | null): void {
+  argumentFault = report;
+}
+
+function collectCounted(elements: Ast, into: Set<string>): void {
+  for (const element of elements) {
+    if (element.type === NUMBER_ELEMENT || element.type === PLURAL_ELEMENT) into.add(element.value);
+    if ('options' in element) for (const option of Object.values(element.options)) collectCounted(option.value, into);
+    if ('children' in element) collectCounted(element.children, into);
+  }
+}
 
 function lookup(table: MessageTable, key: string): string | undefined {
   let node: string | MessageTable | undefined = table;
@@ -50,9 +73,34 @@ export function createTranslate(catalogues: Catalogues) {
     return made;
   }
 
+  const counted = new Map<string, Set<string>>();
+
+  function countedArguments(key: string): Set<string> {
+    let names = counted.get(key);
+    if (names) return names;
+    names = new Set();
+    for (const locale of Object.keys(catalogues) as Locale[]) {
+      const text = lookup(catalogues[locale], key);
+      const formatter = text === undefined ? null : formatterFor(locale, key, text);
+      if (formatter) collectCounted(formatter.getAst(), names);
+    }
+    counted.set(key, names);
+    return names;
+  }
+
+  function checkArguments(report: (fault: string) => void, key: string, values: TranslateValues | undefined): void {
+    for (const name of countedArguments(key)) {
+      const value = values?.[name];
+      if (typeof value !== 'number' || !Number.isFinite(value)) {
+        report(`${key}: "${name}" must be a finite number, got ${typeof value === 'string' ? `"${value}"` : String(value)}`);
+      }
+    }
+  }
+
   return function translate(locale: Locale, key: string, valuesOrFallback?: TranslateValues | string): string {
     const fallback = typeof valuesOrFallback === 'string' ? valuesOrFallback : undefined;
     const values = typeof valuesOrFallback === 'object' ? valuesOrFallback : undefined;
+    if (argumentFault) checkArguments(argumentFault, key, values);
     let source: Locale = locale;
     let text = lookup(catalogues[locale], key);
     if (text === undefined && locale !== defaultLocale) {

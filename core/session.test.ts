@@ -9,7 +9,8 @@ import {
   currentAuth,
   onSessionChange,
   refresh,
-  REFRESH_TIMEOUT_MS,
+  REFRESH_GIVE_UP_MS,
+  REFRESH_WAIT_MS,
   signedIn,
   signIn,
   signOut,
@@ -130,24 +131,94 @@ describe('authHeader', () => {
     expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
   });
 
-  it('gives up on a refresh that hangs after 20 s, keeping the stored token', async () => {
+});
+
+describe('a refresh that answers late', () => {
+  const ROTATED = { access_token: 'access-new', refresh_token: 'refresh-new', expires_in: 3600 };
+  const after = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const settledYet = (p: Promise<unknown>) => {
+    let settled = false;
+    void p.then(() => (settled = true));
+    return () => settled;
+  };
+
+  beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const { refreshToken } = signInAs(buyer);
-      holdRefresh(() => HttpResponse.json({}));
-      const pending = authHeader();
-      await jest.advanceTimersByTimeAsync(REFRESH_TIMEOUT_MS - 1);
-      expect(signedIn()).toBe(false);
-      let settled = false;
-      void pending.then(() => (settled = true));
-      await Promise.resolve();
-      expect(settled).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(await pending).toBeNull();
-      expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
-    } finally {
-      jest.useRealTimers();
-    }
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('releases its callers at 20 s without a header, and applies the rotated pair that comes at 25 s', async () => {
+    const { refreshToken } = signInAs(buyer);
+    const release = holdRefresh(() => HttpResponse.json(ROTATED));
+    const first = authHeader();
+    const firstSettled = settledYet(first);
+    await after(REFRESH_WAIT_MS - 1);
+    expect(firstSettled()).toBe(false);
+    await after(1);
+    expect(await first).toBeNull();
+    expect(signedIn()).toBe(false);
+    expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
+
+    await after(5_000);
+    const calls = countNotifications();
+    release();
+    await after(0);
+    expect(signedIn()).toBe(true);
+    expect(calls.n).toBe(1);
+    expect(secureStoreFake.read('hlv_refresh')).toBe('refresh-new');
+    expect(await authHeader()).toEqual({ Authorization: 'Bearer access-new' });
+    expect(sent()).toEqual([REFRESH]);
+  });
+
+  it('lets a header asked at 21 s join the request, waiting at most 20 s itself, instead of sending the used token', async () => {
+    signInAs(buyer);
+    const release = holdRefresh(() => HttpResponse.json(ROTATED));
+    void authHeader();
+    await after(21_000);
+    const late = authHeader();
+    const lateSettled = settledYet(late);
+    await after(REFRESH_WAIT_MS - 1);
+    expect(lateSettled()).toBe(false);
+    await after(1);
+    expect(await late).toBeNull();
+
+    const joined = authHeader();
+    release();
+    expect(await joined).toEqual({ Authorization: 'Bearer access-new' });
+    expect(sent()).toEqual([REFRESH]);
+  });
+
+  it('is given up for good after 120 s; only then does a new refresh go with the stored token', async () => {
+    const { refreshToken } = signInAs(buyer);
+    holdRefresh(() => HttpResponse.json(ROTATED));
+    void authHeader();
+    await after(REFRESH_GIVE_UP_MS - 1_000);
+    void authHeader();
+    expect(sent()).toEqual([REFRESH]);
+    await after(1_000);
+    server.resetHandlers();
+    expect(await authHeader()).toEqual({ Authorization: expect.stringMatching(/^Bearer access-/) });
+    expect(sent()).toEqual([REFRESH, REFRESH]);
+    expect(await sentRequests()[1].request.json()).toEqual({ refresh_token: refreshToken });
+  });
+
+  it('is not joined after a sign-out: the header answers at once from the emptied store', async () => {
+    signInAs(buyer);
+    const release = holdRefresh(() => HttpResponse.json(ROTATED));
+    void authHeader();
+    await after(1_000);
+    await signOut();
+    const header = authHeader();
+    const answered = settledYet(header);
+    await after(0);
+    expect(answered()).toBe(true);
+    expect(await header).toBeNull();
+    release();
+    await after(0);
+    expect(signedIn()).toBe(false);
+    expect(secureStoreFake.read('hlv_refresh')).toBeNull();
   });
 });
 

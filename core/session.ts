@@ -11,13 +11,22 @@ export type AuthHeader = { Authorization: string };
 const REFRESH_KEY = 'hlv_refresh';
 /** A token that expires this soon is refreshed before use. */
 const EARLY_MS = 30_000;
-/** The platform's fetch has no time limit: a hung refresh would hold every signed-in call. */
-export const REFRESH_TIMEOUT_MS = 20_000;
+/** A caller waits this long for a refresh; the request itself goes on, since the service may already have rotated the token. */
+export const REFRESH_WAIT_MS = 20_000;
+/** A refresh unanswered this long is given up for good; only then may another go with the stored token. */
+export const REFRESH_GIVE_UP_MS = 120_000;
+
+type Flight = {
+  generation: number;
+  outcome: Promise<boolean>;
+  /** Set once a caller stopped waiting: the session then counts as out until the answer comes. */
+  released: boolean;
+};
 
 let accessToken: string | null = null;
 let expiry = 0;
 let known = false;
-let flight: Promise<boolean> | null = null;
+let flight: Flight | null = null;
 // Bumped by every sign-in and sign-out: a refresh that started before must not apply its outcome.
 let generation = 0;
 const listeners = new Set<() => void>();
@@ -67,25 +76,6 @@ export async function signIn(pair: TokenPair): Promise<void> {
   hold(pair);
 }
 
-async function postRefresh(refreshToken: string) {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<{ data?: undefined; response?: undefined }>((resolve) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      resolve({});
-    }, REFRESH_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([
-      call(api.POST('/v1/auth/refresh', { body: { refresh_token: refreshToken }, signal: abort.signal })),
-      timeout,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 async function runRefresh(started: number): Promise<boolean> {
   const current = () => generation === started;
   let stored: string | null = null;
@@ -100,7 +90,25 @@ async function runRefresh(started: number): Promise<boolean> {
     return false;
   }
 
-  const { data, response } = await postRefresh(stored);
+  // The platform's fetch has no time limit of its own.
+  const abort = new AbortController();
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<{ data?: undefined; response?: undefined }>((resolve) => {
+    giveUp = setTimeout(() => {
+      abort.abort();
+      resolve({});
+    }, REFRESH_GIVE_UP_MS);
+  });
+  let answer;
+  try {
+    answer = await Promise.race([
+      call(api.POST('/v1/auth/refresh', { body: { refresh_token: stored }, signal: abort.signal })),
+      gaveUp,
+    ]);
+  } finally {
+    clearTimeout(giveUp);
+  }
+  const { data, response } = answer;
   // A sign-in or sign-out came first: its state stands, and the waiters get it.
   if (!current()) return signedIn();
 
@@ -129,14 +137,34 @@ async function runRefresh(started: number): Promise<boolean> {
   return false;
 }
 
-/** Restores or renews the access token from the stored refresh token; one at a time. */
+/** Waits for `f` at most `REFRESH_WAIT_MS`; the first caller to stop waiting leaves the session out for now. */
+function waitFor(f: Flight): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => {
+      if (!f.released && flight === f && generation === f.generation) {
+        f.released = true;
+        drop();
+      }
+      resolve(false);
+    }, REFRESH_WAIT_MS);
+  });
+  return Promise.race([f.outcome, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Restores or renews the access token from the stored refresh token; one request at a time.
+ * A request still out, even past a caller's wait, is joined rather than sent again with a token
+ * the service may already have rotated.
+ */
 export function refresh(): Promise<boolean> {
-  if (flight) return flight;
-  const mine: Promise<boolean> = runRefresh(generation).finally(() => {
+  if (flight && flight.generation === generation) return waitFor(flight);
+  const mine: Flight = { generation, outcome: Promise.resolve(false), released: false };
+  mine.outcome = runRefresh(generation).finally(() => {
     if (flight === mine) flight = null;
   });
   flight = mine;
-  return mine;
+  return waitFor(mine);
 }
 
 /** The bearer header, refreshing first when no token is held or it expires within 30 s; null when signed out. */

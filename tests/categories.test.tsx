@@ -234,6 +234,19 @@ describe('a sector card', () => {
   });
 });
 
+describe('in Bengali', () => {
+  it('writes every count with Bengali digits', async () => {
+    await act(() => setLanguage('bn'));
+    const children = Array.from({ length: 12 }, (_, i) => childOf(`c${i}`, 3));
+    openWith([categoryOf('garments', { shop_count: 1250, children }), categoryOf('tools', { shop_count: 40 })]);
+    expect(await screen.findByText('২টি প্রধান খাত ও ১২টি উপ-বিভাগ, দোকানের সংখ্যা অনুযায়ী সাজানো।')).toBeTruthy();
+    expect(screen.getByText('২টি প্রধান খাত')).toBeTruthy();
+    expect(screen.getByText('১,২৫০টি পাইকারি আড়ত ও দোকান')).toBeTruthy();
+    expect(screen.getByText('১২টি বিভাগ')).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+});
+
 describe('the search button', () => {
   it.each<[string, string, Record<string, string>]>([
     ['an empty text', '', {}],

@@ -51,6 +51,9 @@ describe('first show', () => {
     expect(screen.getByText('বাংলাদেশের বিশ্বস্ত পাইকার খুঁজুন')).toBeTruthy();
     expect(screen.getByText('৩টি সহজ ধাপ')).toBeTruthy();
     expect(screen.getByText('ধাপ ২')).toBeTruthy();
+    // The Bengali steps say their own thing, not a translation of the English ones.
+    expect(screen.getByText('যাচাইকৃত চিহ্ন দেখে ভরসার দোকান বেছে নিন।')).toBeTruthy();
+    expect(screen.getByText('দোকানে সরাসরি ফোন করুন বা নিজে গিয়ে দেখে আসুন।')).toBeTruthy();
     // Category cards: the count badge and the sub-category line.
     expect(screen.getByText('৮০টি পাইকার')).toBeTruthy();
     expect(screen.getByText('২টি উপ-ক্যাটাগরি')).toBeTruthy();

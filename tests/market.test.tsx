@@ -159,8 +159,10 @@ describe('facts', () => {
 
   it('writes its facts in Bengali', async () => {
     await act(() => setLanguage('bn'));
-    openMarket({ shop_count: 60, verified_count: 8, opening_time: '09:30' });
+    openMarket({ shop_count: 1260, verified_count: 1208, opening_time: '09:30' });
     await headShown();
+    expect(screen.getByText('হাট hub১-এ ১,২৬০টি পাইকার, এর মধ্যে ১,২০৮টি যাচাইকৃত।')).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
     expect(screen.getByText('গুলিস্তানের পাশে')).toBeTruthy();
     expect(fact('hours')).toMatch(/৯:৩০/);
   });

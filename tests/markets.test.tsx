@@ -234,6 +234,31 @@ describe('the district page', () => {
   });
 });
 
+describe('in Bengali', () => {
+  it('writes the totals, the counts and the cards with Bengali digits', async () => {
+    await act(() => setLanguage('bn'));
+    openMarkets([
+      marketOf('m1', { district: districtRef(1), shop_count: 1200, verified_count: 300 }),
+      marketOf('m2', { district: districtRef(2), shop_count: 40, verified_count: 0 }),
+    ]);
+    expect(await screen.findByText('২টি জেলার ২টি মার্কেট, দোকানের সংখ্যা অনুযায়ী সাজানো।')).toBeTruthy();
+    expect(stat(1).getByText('১,২৪০')).toBeTruthy();
+    expect(stat(2).getByText('৩০০')).toBeTruthy();
+    expect(chipRow().getByText('২টি মার্কেট প্রদর্শিত')).toBeTruthy();
+    expect(screen.getByText('৩০০টি ভেরিফাইড দোকান', hidden)).toBeTruthy();
+    expect(screen.getByText('৪০টি দোকান', hidden)).toBeTruthy();
+    expect(screen.queryAllByText(/NaN/, hidden)).toEqual([]);
+  });
+
+  it('counts a district’s markets with Bengali digits', async () => {
+    await act(() => setLanguage('bn'));
+    openDistrict({ shop_count: 1040, verified_count: 12, markets: [marketOf('m1'), marketOf('m2'), marketOf('m3')] });
+    expect(await screen.findByText('বগুড়া জেলার ৩টি পাইকারি মার্কেট — মার্কেট m১, মার্কেট m২, মার্কেট m৩।')).toBeTruthy();
+    expect(stat(1).getByText('১,০৪০')).toBeTruthy();
+    expect(stat(2).getByText('১২')).toBeTruthy();
+  });
+});
+
 describe('a market card', () => {
   const today = dhakaNow().weekday;
   const tomorrow = (today + 1) % 7;

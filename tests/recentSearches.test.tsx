@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-
 import { http, HttpResponse } from 'msw';
 
 import { setLanguage } from '../core/i18n';
-import { signIn, signOut } from '../core/session';
+import { refresh, signIn, signOut } from '../core/session';
 import { forgetSearch, recordSearch, useRecentSearches } from '../features/directory/recentSearches';
 import { buyer } from './fixtures';
 import { done, envelope, fail, sent, sentRequests, server, signInAs, tokensFor, url, userOf } from './fakes/service';
@@ -109,6 +109,23 @@ describe('the store', () => {
     expect(result.current).toEqual([]);
   });
 
+  it('keeps a load’s answer when a refresh came while it was out, with no second load', async () => {
+    await signIn(tokensFor(buyer));
+    const held = gate();
+    server.use(
+      http.get(url('/v1/me/searches'), async () => {
+        await held.opened;
+        return HttpResponse.json([{ query: 'mine' }]);
+      }),
+    );
+    const { result } = renderHook(() => useRecentSearches());
+    await waitFor(() => expect(listRequests()).toEqual(['GET /v1/me/searches']));
+    await act(() => refresh());
+    held.open();
+    await waitFor(() => expect(result.current).toEqual(['mine']));
+    expect(listRequests()).toEqual(['GET /v1/me/searches']);
+  });
+
   it.each([
     ['a recording', () => recordSearch('from before'), 'put' as const],
     ['a "Clear all"', () => forgetSearch(), 'delete' as const],
@@ -201,5 +218,16 @@ describe('on the search screen', () => {
     await waitFor(() => expect(listRequests()).toEqual(['PUT /v1/me/searches']));
     const put = sentRequests().find((r) => r.method === 'PUT');
     expect(await put?.request.json()).toEqual({ query: 'red rice' });
+  });
+
+  it('reads in Bengali, each text with its digits as typed, and runs one again in Bengali', async () => {
+    await act(() => setLanguage('bn'));
+    signInAs(buyer);
+    serveLists({ [buyer.phone]: ['৫০ কেজি চাল', '20 litre oil'] });
+    renderRouter('routes', { initialUrl: '/search' });
+    expect(await screen.findByText('সাম্প্রতিক খোঁজ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '“৫০ কেজি চাল” মুছে ফেলুন' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: '20 litre oil' }));
+    await waitFor(() => expect(sent()).toContain('GET /v1/search?q=20%20litre%20oil&locale=bn&open_today=false'));
   });
 });

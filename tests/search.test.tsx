@@ -170,6 +170,18 @@ describe('results', () => {
   });
 });
 
+describe('in Bengali', () => {
+  it('counts the results and the verified shops with Bengali digits', async () => {
+    await act(() => setLanguage('bn'));
+    server.use(ok('get', '/v1/search', searchPage({ total: 1234, facets: { verified: 56, markets: [] } })));
+    await openSearch('/search?q=চাল');
+    expect(screen.getByTestId('area-line').props.children).toBe('সারা বাংলাদেশ • ১,২৩৪টি আড়ত');
+    expect(button('শুধু যাচাইকৃত (৫৬টি)')).toBeTruthy();
+    expect(screen.getByText('১,২৩৪টি')).toBeTruthy();
+    expect(lastSearch()).toBe(`q=${encodeURIComponent('চাল')}&locale=bn&open_today=false`);
+  });
+});
+
 describe('further pages', () => {
   const pages: Record<string, ReturnType<typeof searchPage>> = {
     '': searchPage({ next_cursor: 'c1', total: 4 }),

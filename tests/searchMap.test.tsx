@@ -198,6 +198,27 @@ describe('pins at every camera stop', () => {
   });
 });
 
+describe('in Bengali', () => {
+  it('writes the counts of the pins, the badge and the preview with Bengali digits', async () => {
+    await act(() => setLanguage('bn'));
+    answerPins([MARKET, CLUSTER]);
+    renderRouter('routes', { initialUrl: '/search' });
+    await screen.findByTestId('area-line');
+    fireEvent.press(screen.getByRole('button', { name: /^ম্যাপে দেখুন/ }));
+    act(() => mapsFake.ready());
+    await stop(region(12));
+    await waitFor(() => expect(markers()).toHaveLength(2));
+    expect(drawn().map((m) => [m.title, m.texts])).toEqual([
+      ['পিন মার্কেটের ১২টি দোকান দেখুন', [expect.stringContaining('১২')]],
+      [expect.stringContaining('৭'), ['+৭']],
+    ]);
+    expect(within(screen.getByTestId('map-badge')).getByText(/১৯/)).toBeTruthy();
+    await press(0);
+    expect(within(screen.getByTestId('map-preview')).getByText('১২টি দোকান, ৩টি যাচাইকৃত')).toBeTruthy();
+    expect(screen.queryAllByText(/NaN/)).toEqual([]);
+  });
+});
+
 describe('markers and the badge', () => {
   it('draws each kind and sums every pin in the badge', async () => {
     answerPins([MARKET, SHOP, BARE_SHOP, { ...CLUSTER, count: 1 }]);

@@ -183,6 +183,19 @@ describe('an answer', () => {
   });
 });
 
+describe('in Bengali', () => {
+  it('writes the price cap of the answer with Bengali digits', async () => {
+    await act(() => setLanguage('bn'));
+    server.use(ok('get', '/v1/search/ai', smartAnswer({ keywords: 'চাল', verified: true, price_max: 1500 })));
+    await openSearch('/search?q=১৫০০%20টাকার%20নিচে%20চাল');
+    fireEvent.press(screen.getByRole('button', { name: 'স্মার্ট সার্চ' }));
+    expect(await screen.findByText('স্মার্ট সার্চ: “১৫০০ টাকার নিচে চাল”')).toBeTruthy();
+    expect(button('সরান: সর্বোচ্চ ৳১,৫০০')).toBeTruthy();
+    expect(button('সরান: শব্দ: চাল')).toBeTruthy();
+    await waitFor(() => expect(searches().at(-1)).toBe(`q=${encodeURIComponent('চাল')}&locale=bn&verified=true&open_today=false&price_max=1500`));
+  });
+});
+
 describe('dropped entries', () => {
   const t = (key: string, values?: Record<string, unknown> | string) => translate('en', key, values);
 

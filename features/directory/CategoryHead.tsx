@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Chip, ChipRow } from '../../components/Chip';
 import { categoryIcon, Icon } from '../../components/Icon';
+import { LinkPressable } from '../../components/LinkPressable';
 import { childrenOf, type MarketSummary } from '../../components/records';
 import type { Schemas } from '../../core/api';
 import { nameOf } from '../../core/format';
@@ -64,7 +65,7 @@ export function HubChip({ m, index, category }: HubProps) {
   const main = index === 0;
   return (
     <Link href={hubHref(category, m)} asChild>
-      <Pressable accessibilityRole="link" style={({ pressed }) => [styles.hub, pressed && styles.pressed]}>
+      <LinkPressable accessibilityRole="link" style={styles.hub} pressedStyle={styles.pressed}>
         <View style={styles.hubTop}>
           <View style={styles.hubBadge}>
             <Icon
@@ -97,7 +98,7 @@ export function HubChip({ m, index, category }: HubProps) {
             </Text>
           </View>
         ) : null}
-      </Pressable>
+      </LinkPressable>
     </Link>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
 import { Icon } from '../../components/Icon';
+import { LinkPressable } from '../../components/LinkPressable';
 import type { MarketSummary } from '../../components/records';
 import { closedToday, holidayNames, marketOpenDays, mediaUrl, nameOf } from '../../core/format';
 import { useLocale, useT, type Translate } from '../../core/i18n';
@@ -113,10 +114,10 @@ export function MarketCard({ m }: Props) {
           </Text>
         </View>
         <Link href={marketHref} asChild>
-          <Pressable accessibilityRole="link" hitSlop={u(1)} style={({ pressed }) => [styles.see, pressed && styles.pressed]}>
+          <LinkPressable accessibilityRole="link" hitSlop={u(1)} style={styles.see} pressedStyle={styles.pressed}>
             <Text style={[type('label-md', locale, 600), styles.seeText]}>{t('catalog.seeShops')}</Text>
             <Icon name="arrow_forward" size={textSize(16)} color={colors['on-primary']} />
-          </Pressable>
+          </LinkPressable>
         </Link>
       </View>
     </View>

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { LinkPressable } from '../../components/LinkPressable';
 import { openLink } from '../../components/openLink';
 import { BANGLADESH, paddedResults } from '../../components/map/mapGeometry';
 import { googleMap, PinMap } from '../../components/map/PinMap';
@@ -179,7 +180,7 @@ export function Preview({ selected, onClose }: PreviewProps) {
         </Pressable>
       </View>
       <Link href={page} asChild>
-        <Pressable accessibilityRole="link" style={({ pressed }) => [styles.previewBody, pressed && styles.pressed]}>
+        <LinkPressable accessibilityRole="link" style={styles.previewBody} pressedStyle={styles.pressed}>
           <View style={styles.tile}>
             <Icon name={shop ? 'store' : 'storefront'} size={textSize(22)} color={colors.primary} />
           </View>
@@ -191,7 +192,7 @@ export function Preview({ selected, onClose }: PreviewProps) {
               {line}
             </Text>
           </View>
-        </Pressable>
+        </LinkPressable>
       </Link>
       <View style={styles.buttons}>
         <Pressable

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CategoryPhoto, categoryEmoji, hasCategoryPhoto } from '../../components/CategoryPhoto';
 import { Chip } from '../../components/Chip';
 import { Icon } from '../../components/Icon';
+import { LinkPressable } from '../../components/LinkPressable';
 import { childrenOf, type CategorySummary } from '../../components/records';
 import { nameOf } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
@@ -78,14 +79,15 @@ export function Sector({ c, index }: Props) {
           {hubs === '' ? '' : t('catalog.hubLine', { hubs })}
         </Text>
         <Link href={href} asChild>
-          <Pressable
+          <LinkPressable
             accessibilityRole="link"
             accessibilityLabel={name}
             hitSlop={u(1)}
-            style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+            style={styles.arrow}
+            pressedStyle={styles.pressed}
           >
             <Icon name="arrow_forward" size={textSize(20)} color={colors['on-primary']} />
-          </Pressable>
+          </LinkPressable>
         </Link>
       </View>
     </View>

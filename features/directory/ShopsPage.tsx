@@ -1,11 +1,12 @@
 import { Link, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { DetailBar } from '../../components/DetailBar';
 import { DOCK_SPACE } from '../../components/Dock';
 import { Failed } from '../../components/Failed';
 import { Icon } from '../../components/Icon';
+import { LinkPressable } from '../../components/LinkPressable';
 import { Loading } from '../../components/Loading';
 import { ShopCard } from '../../components/ShopCard';
 import { useLocale, useT } from '../../core/i18n';
@@ -43,10 +44,10 @@ export function ShopsPage({ title, header, page, seeAll, footer, failed, onRetry
       <View style={styles.footer}>
         {seeAll && total > shops.length ? (
           <Link href={seeAll} asChild>
-            <Pressable accessibilityRole="link" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>
+            <LinkPressable accessibilityRole="link" style={styles.seeAll} pressedStyle={styles.pressed}>
               <Text style={[type('label-md', locale, 600), styles.seeAllText]}>{t('catalog.seeAll', { count: total })}</Text>
               <Icon name="arrow_forward" size={textSize(18)} color={colors.primary} />
-            </Pressable>
+            </LinkPressable>
           </Link>
         ) : null}
         {footer}

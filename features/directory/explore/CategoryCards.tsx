@@ -1,8 +1,9 @@
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CategoryPhoto, hasCategoryPhoto } from '../../../components/CategoryPhoto';
 import { Icon } from '../../../components/Icon';
+import { LinkPressable } from '../../../components/LinkPressable';
 import { childrenOf, type CategorySummary } from '../../../components/records';
 import { ScreenTitle } from '../../../components/ScreenTitle';
 import { nameOf } from '../../../core/format';
@@ -43,7 +44,7 @@ function CategoryCard({ category }: { category: CategorySummary }) {
   const locale = useLocale();
   return (
     <Link href={{ pathname: '/category/[slug]', params: { slug: category.slug } }} asChild>
-      <Pressable accessibilityRole="link" style={({ pressed }) => [styles.card, styles.face, pressed && styles.pressed]}>
+      <LinkPressable accessibilityRole="link" style={styles.face} pressedStyle={styles.pressed}>
         <View style={styles.media}>
           {hasCategoryPhoto(category.slug) ? (
             <CategoryPhoto slug={category.slug} />
@@ -62,7 +63,7 @@ function CategoryCard({ category }: { category: CategorySummary }) {
             {t('home.subCount', { count: childrenOf(category).length })}
           </Text>
         </View>
-      </Pressable>
+      </LinkPressable>
     </Link>
   );
 }
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   block: { gap: u(4) },
   row: { flexDirection: 'row', gap: u(3) },
   card: { flex: 1 },
-  face: { ...glass, borderRadius: nativeTheme.radius['2xl'], overflow: 'hidden' },
+  face: { flex: 1, ...glass, borderRadius: nativeTheme.radius['2xl'], overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   media: {
     height: u(24),

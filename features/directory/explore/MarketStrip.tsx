@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
+import { LinkPressable } from '../../../components/LinkPressable';
 import type { MarketSummary } from '../../../components/records';
 import { ScreenTitle } from '../../../components/ScreenTitle';
 import { closedToday, holidayNames, mediaUrl, nameOf } from '../../../core/format';
@@ -49,7 +50,7 @@ function MarketTile({ market }: { market: MarketSummary }) {
   const district = market.district ? nameOf(market.district, locale) : null;
   return (
     <Link href={{ pathname: '/market/[slug]', params: { slug: market.slug } }} asChild>
-      <Pressable accessibilityRole="link" style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+      <LinkPressable accessibilityRole="link" style={styles.card} pressedStyle={styles.pressed}>
         <View style={styles.media}>
           {photo ? (
             <Image source={{ uri: photo }} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
@@ -91,7 +92,7 @@ function MarketTile({ market }: { market: MarketSummary }) {
             <Text style={[type('label-sm', locale, 700), styles.view]}>{t('home.viewShops')}</Text>
           </View>
         </View>
-      </Pressable>
+      </LinkPressable>
     </Link>
   );
 }

@@ -1,7 +1,8 @@
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
+import { LinkPressable } from '../../../components/LinkPressable';
 import { ScreenTitle } from '../../../components/ScreenTitle';
 import type { Schemas } from '../../../core/api';
 import { nameOf } from '../../../core/format';
@@ -26,13 +27,13 @@ export function Trending({ items }: Props) {
       <View style={styles.chips}>
         {items.slice(0, SHOWN).map((item) => (
           <Link key={item.slug} href={{ pathname: '/category/[slug]', params: { slug: item.slug } }} asChild>
-            <Pressable accessibilityRole="link" hitSlop={u(1)} style={({ pressed }) => [styles.chip, pressed && styles.pressed]}>
+            <LinkPressable accessibilityRole="link" hitSlop={u(1)} style={styles.chip} pressedStyle={styles.pressed}>
               <Icon name="trending_up" size={textSize(16)} color={colors.primary} />
               <Text numberOfLines={1} style={[type('label-sm', locale, 600), styles.name]}>
                 {nameOf(item, locale)}
               </Text>
               <Text style={[type('label-sm', locale, 700), styles.change]}>{changeBadge(item.change, locale, t)}</Text>
-            </Pressable>
+            </LinkPressable>
           </Link>
         ))}
       </View>

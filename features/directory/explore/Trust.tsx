@@ -1,7 +1,8 @@
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
+import { LinkPressable } from '../../../components/LinkPressable';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, glass, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { closedTodayLine } from './rules';
@@ -26,14 +27,14 @@ export function Trust({ closed }: Props) {
         </View>
       </View>
       <Link href="/markets" asChild>
-        <Pressable accessibilityRole="link" style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+        <LinkPressable accessibilityRole="link" style={styles.row} pressedStyle={styles.pressed}>
           <Icon name="event_busy" size={textSize(20)} color={colors['rose-500']} />
           <View style={styles.words}>
             <Text style={[type('body-sm', locale, 600), styles.ink]}>{closedTodayLine(closed, t)}</Text>
             <Text style={[type('label-sm', locale, 700), styles.link]}>{t('home.holidayGuide')}</Text>
           </View>
           <Icon name="chevron_right" size={textSize(20)} color={colors.outline} />
-        </Pressable>
+        </LinkPressable>
       </Link>
     </View>
   );
