@@ -5,7 +5,7 @@ import { openTab } from '../../components/openTab';
 import { allShopsIcon, categoryIcon, Icon } from '../../components/Icon';
 import { MapSnippet } from '../../components/map/MapSnippet';
 import type { Schemas } from '../../core/api';
-import { directionsUrl, formatNumber, holidayNames, nameOf, timeOfDay } from '../../core/format';
+import { directionsUrl, holidayNames, nameOf, timeOfDay } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, glass, nativeTheme, textSize, type, u } from '../../core/theme';
 import type { CategoryDetail } from './CategoryHead';
@@ -114,7 +114,7 @@ export function Head({ market, category, page, base, pending }: HeadProps) {
             : t('market.intro', {
                 name,
                 shops: market.shop_count,
-                verified: formatNumber(market.verified_count, locale),
+                verified: market.verified_count,
               })}
         </Text>
 
