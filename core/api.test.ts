@@ -117,6 +117,44 @@ describe('call', () => {
   });
 });
 
+describe('the shape check of the directory answers', () => {
+  const getMarkets = (client = api) => call(client.GET('/v1/markets'));
+  const hub = { slug: 'hub-1', name_bn: 'হাট 1', name_en: 'Hub 1', shop_count: 'x', verified_count: 2, top_categories: [null] };
+
+  it.each([
+    ['api', api],
+    ['fieldApi', fieldApi],
+  ])('%s drops null entries and unreadable numbers, then writes its digits', async (_name, client) => {
+    server.use(http.get(url('/v1/markets'), () => HttpResponse.json([null, hub])));
+    const { data } = await getMarkets(client);
+    expect(data).toEqual([
+      expect.objectContaining({
+        name_bn: client === api ? 'হাট ১' : 'হাট 1',
+        shop_count: 0,
+        verified_count: 2,
+        top_categories: [],
+        lat: null,
+      }),
+    ]);
+  });
+
+  it.each([
+    ['a list that is none', JSON.stringify({ items: [] }), 'application/json'],
+    ['a list field that is none', JSON.stringify([{ ...hub, top_categories: 'abc' }]), 'application/json'],
+    ['a JSON text sent as plain text', '"abc"', 'text/plain'],
+  ])('settles %s as a transport failure', async (_case, body, type) => {
+    server.use(http.get(url('/v1/markets'), () => new HttpResponse(body, { headers: { 'Content-Type': type } })));
+    expect(await getMarkets()).toEqual({});
+  });
+
+  it('leaves an error answer of a checked path as it is', async () => {
+    server.use(http.get(url('/v1/markets'), () => envelope(503, 'DOWN')));
+    const answer = await getMarkets();
+    expect(errorCode(answer)).toBe('DOWN');
+    expect(answer.response?.status).toBe(503);
+  });
+});
+
 describe('errorCode and errorMessage', () => {
   const body = { error: { code: 'PLAN_LIMIT', message_bn: 'সীমা', message_en: 'Limit' } };
 

@@ -6,6 +6,7 @@ import createClient, {
   type PathSerializer,
 } from 'openapi-fetch';
 
+import { hasReader, isRecord, readAnswer } from './answers';
 import type { components, paths } from './api-types';
 import { localizeDigits } from './localeConfig';
 import { apiUrl, siteUrl } from './settings';
@@ -16,10 +17,6 @@ export type ApiClient = Client<paths>;
 
 /** What a call gives when the service could not be reached: no data, no error, no response. */
 export type NoAnswer = { data?: undefined; error?: undefined; response?: undefined };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A copy of `value` in which every text that is the direct value of a key ending "_bn" has
@@ -43,15 +40,24 @@ const banglaDigitsStep: Middleware = {
     if (new URL(request.url).pathname.endsWith('/v1/me/export')) return undefined;
     // A body that claims JSON but is not makes the call a transport failure.
     const body: unknown = await response.clone().json();
-    const headers = new Headers(response.headers);
-    headers.delete('content-length');
-    return new Response(JSON.stringify(withBanglaDigits(body)), {
-      status: response.status,
-      statusText: response.statusText,
-      headers,
-    });
+    return jsonLike(response, withBanglaDigits(body));
   },
 };
+
+// A body of the wrong shape makes the call a transport failure too, whatever its content type:
+// screens then show their retry instead of reading a list that is none.
+const shapeStep: Middleware = {
+  async onResponse({ request, response, schemaPath }) {
+    if (request.method !== 'GET' || !response.ok || response.status === 204 || !hasReader(schemaPath)) return undefined;
+    return jsonLike(response, readAnswer(schemaPath, await response.clone().json()));
+  },
+};
+
+function jsonLike(response: Response, body: unknown): Response {
+  const headers = new Headers(response.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify(body), { status: response.status, statusText: response.statusText, headers });
+}
 
 // Route parameters come from deep links: a dot segment would climb out of its path once the
 // URL is resolved, and encoding leaves "." and ".." as they are.
@@ -81,6 +87,8 @@ export function createApiClient(baseUrl: string, options: ApiClientOptions = {})
     // Look fetch up per call: test fakes and polyfills replace it after this module loads.
     fetch: (request) => globalThis.fetch(request),
   });
+  // Answers run through the steps last to first: the digits, then the shape.
+  client.use(shapeStep);
   if (rewrite) client.use(banglaDigitsStep);
   return client;
 }

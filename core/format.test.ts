@@ -77,6 +77,9 @@ describe('prices', () => {
     ['en', { price_min: 0 }, '৳0', '৳0'],
     ['en', { price_min: null, price_max: 1500, price_unit: 'kg' }, null, null],
     ['en', { price_max: 1500 }, null, null],
+    // Malformed amounts: a text is no price, never "৳NaN".
+    ['bn', { price_min: 'abc' as never, price_unit: 'kg' }, null, null],
+    ['bn', { price_min: 250, price_max: 'abc' as never }, '৳২৫০', '৳২৫০'],
     // The runtime groups Bengali number arguments the local way.
     ['bn', { price_min: 1234567 }, '৳১২,৩৪,৫৬৭', '৳১২,৩৪,৫৬৭'],
   ])('in %s of %j', (locale, item, only, range) => {

@@ -40,12 +40,17 @@ export function productsOf(shop: Stocked, locale: Locale): string | null {
   return names !== '' ? names : null;
 }
 
+function isAmount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 /** "৳1,200" or "৳1,200 – ৳1,500"; null when the item has no price. */
 export function priceOnly(item: PricedItem, translate: Translate): string | null {
   const min = item.price_min;
-  if (min == null) return null;
+  // An amount that holds no number is no price, so the card says to ask: never "৳NaN".
+  if (!isAmount(min)) return null;
   const max = item.price_max;
-  if (max == null || max === min) return translate('shop.price', { price: min });
+  if (!isAmount(max) || max === min) return translate('shop.price', { price: min });
   return translate('shop.priceRange', { min, max });
 }
 

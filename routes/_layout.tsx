@@ -12,6 +12,7 @@ import { FONTS } from '../core/fonts';
 import { languageReady } from '../core/i18n';
 import { SectionsProvider } from '../core/sections';
 import { colors } from '../core/theme';
+export { ScreenError as ErrorBoundary } from '../components/ScreenError';
 
 // Keep the splash up from the very first module load until the frame has rendered.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -21,6 +21,7 @@ import {
 } from '../features/directory/categoryFilter';
 import { Sector } from '../features/directory/Sector';
 import { textSearch } from '../features/directory/searchParams';
+export { ScreenError as ErrorBoundary } from '../components/ScreenError';
 
 export default function Categories() {
   const t = useT();

@@ -1,4 +1,5 @@
 import { ScreenSoon } from '../components/ScreenSoon';
+export { ScreenError as ErrorBoundary } from '../components/ScreenError';
 
 export default function ListShop() {
   return <ScreenSoon name="ListShop" />;

@@ -4,6 +4,7 @@ import { nameOf } from '../core/format';
 import { useLocale, useT } from '../core/i18n';
 import { DISTRICT_CHIPS, districtTotals, marketTotals } from '../features/directory/districts';
 import { MarketsList, type ListChip } from '../features/directory/MarketsList';
+export { ScreenError as ErrorBoundary } from '../components/ScreenError';
 
 export default function Markets() {
   const t = useT();

@@ -27,6 +27,7 @@ import {
   type SearchPage,
 } from '../features/directory/searchParams';
 import { Smart } from '../features/directory/Smart';
+export { ScreenError as ErrorBoundary } from '../components/ScreenError';
 
 /** The further pages of one first page: they count only while that page is the one shown. */
 type MorePages = { base: SearchPage; items: ShopSummary[]; cursor: string | null };

@@ -104,6 +104,13 @@ describe('loading', () => {
     expect(screen.getByText('Rice wholesale in Hub hub1')).toBeTruthy();
     expect(screen.getByText('31 Rice wholesalers in Hub hub1.')).toBeTruthy();
   });
+
+  it('counts the verified shops of the intro in Bengali digits', async () => {
+    await act(() => setLanguage('bn'));
+    openMarket({ verified_count: 1234 });
+    await headShown();
+    expect(screen.getByText('হাট hub১-এ ৬০টি পাইকার, এর মধ্যে ১,২৩৪টি যাচাইকৃত।')).toBeTruthy();
+  });
 });
 
 describe('facts', () => {

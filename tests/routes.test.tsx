@@ -4,6 +4,7 @@ import path from 'path';
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { ScreenError } from '../components/ScreenError';
 import { setLanguage } from '../core/i18n';
 import { sent } from './fakes/service';
 
@@ -76,6 +77,11 @@ describe('route table', () => {
 
   it.each(TABLE)('%s exports %s', (file, name) => {
     expect(require(`../routes/${file}`).default.name).toBe(name);
+  });
+
+  // A screen that throws while drawing must not take the frame, or the app, down with it.
+  it.each(routeFiles())('%s exports the screen error boundary', (file) => {
+    expect(require(`../routes/${file}`).ErrorBoundary).toBe(ScreenError);
   });
 });
 

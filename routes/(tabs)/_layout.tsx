@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Dock, TABS } from '../../components/Dock';
 import { colors } from '../../core/theme';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 export default function TabsLayout() {
   return (

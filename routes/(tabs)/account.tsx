@@ -13,6 +13,7 @@ import { alpha, colors, nativeTheme, type, u } from '../../core/theme';
 import { Me } from '../../features/buyer/Me';
 import { Row } from '../../features/buyer/Row';
 import { useSessionGeneration } from '../../features/buyer/useOwnList';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 export default function Account() {
   const t = useT();

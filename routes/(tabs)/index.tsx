@@ -17,6 +17,7 @@ import { closedTodayNames } from '../../features/directory/explore/rules';
 import { Steps } from '../../features/directory/explore/Steps';
 import { Trending } from '../../features/directory/explore/Trending';
 import { Trust } from '../../features/directory/explore/Trust';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 const loadCategories = () => call(api.GET('/v1/categories'));
 const loadMarkets = () => call(api.GET('/v1/markets'));

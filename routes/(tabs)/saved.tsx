@@ -10,6 +10,7 @@ import { SavedShops } from '../../features/buyer/SavedShops';
 import { isSegment, rememberedSegment, rememberSegment, type Segment } from '../../features/buyer/savedSegment';
 import { Segments } from '../../features/buyer/Segments';
 import { useSessionGeneration } from '../../features/buyer/useOwnList';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 export default function Saved() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();

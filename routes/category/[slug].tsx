@@ -7,6 +7,7 @@ import { useLocale } from '../../core/i18n';
 import { Head } from '../../features/directory/CategoryHead';
 import { ShopsPage } from '../../features/directory/ShopsPage';
 import { PAGE_SHOPS } from '../../features/directory/pageRules';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 function loadCategory(slug: string) {
   return call(api.GET('/v1/categories/{slug}', { params: { path: { slug } } }));

@@ -7,6 +7,7 @@ import { nameOf } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { districtProducts, divisionKey, INTRO_MARKETS } from '../../features/directory/districts';
 import { MarketsList, type ListChip } from '../../features/directory/MarketsList';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 export default function District() {
   const t = useT();

@@ -7,6 +7,7 @@ import { openTab } from '../../components/openTab';
 import { useStaff, useStaffLoginRequired } from '../../core/staff';
 import { colors } from '../../core/theme';
 import { gateDecision, gateStaff, GateStaffProvider, type GateRoute } from '../../features/field/gate';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 /** Leaves the field pages without mounting any of them. */
 function Leave({ to }: { to: GateRoute }) {

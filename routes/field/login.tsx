@@ -21,6 +21,7 @@ import {
   resendSeconds,
   validPhone,
 } from '../../features/field/staffLoginForm';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 // The password and both codes live only in this screen's state: never logged, stored or routed.
 export default function FieldLogin() {

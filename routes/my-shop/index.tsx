@@ -3,6 +3,7 @@ import { useT } from '../../core/i18n';
 import { ownerApi, OwnerShell, useOwned, useReloadOnFocus, type OwnedLoader } from '../../features/owner';
 import { DashboardBody } from '../../features/owner/dashboard/Body';
 import type { OwnerDashboard } from '../../features/owner/dashboard/types';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 const PERIOD_DAYS = 7;
 

@@ -7,6 +7,7 @@ import { useSection } from '../../core/sections';
 import { useSession } from '../../core/session';
 import { ShopScreen } from '../../features/shop/ShopScreen';
 import { useContact } from '../../features/shop/slots';
+export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 /** One anonymous view count per page, sent beside the first load; never on retry or return. */
 function useViewCount(slug: string) {

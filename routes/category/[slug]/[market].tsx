@@ -4,6 +4,7 @@ import { useLoad } from '../../../components/useLoad';
 import { api, call } from '../../../core/api';
 import { MarketScreen, type MarketPageData } from '../../../features/directory/MarketScreen';
 import { PAGE_SHOPS } from '../../../features/directory/pageRules';
+export { ScreenError as ErrorBoundary } from '../../../components/ScreenError';
 
 async function loadCombo(category: string, market: string): Promise<{ data?: MarketPageData }> {
   const [c, m, page] = await Promise.all([

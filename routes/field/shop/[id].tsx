@@ -10,6 +10,7 @@ import { shopName } from '../../../core/staff';
 import { FieldFrame } from '../../../features/field/FieldFrame';
 import { staffRequest } from '../../../features/field/staffRequest';
 import { StaffShopView, type StaffShop } from '../../../features/field/StaffShopView';
+export { ScreenError as ErrorBoundary } from '../../../components/ScreenError';
 
 type Held = { id: string; shop: StaffShop };
 

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ScreenSoon } from '../../../components/ScreenSoon';
+export { ScreenError as ErrorBoundary } from '../../../components/ScreenError';
 
 export default function LotEditor() {
   const params = useLocalSearchParams<{ id?: string }>();
