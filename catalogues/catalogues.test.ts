@@ -94,6 +94,17 @@ const TRIP_PLAN_KEYS: Record<string, string> = {
   mobile: `noDay`,
 };
 
+// The keys that the trip tab and the empty trip read, by namespace.
+const TRIP_TAB_KEYS: Record<string, string> = {
+  common: `error loading`,
+  trip: `
+    title share loginButton loginToShare empty emptyTitle howTitle how1 how2 how3 suggestedMarkets
+    browseMarkets searchShops`,
+  mobile: `tripGuestNote locationDenied`,
+  map: `locating`,
+  catalog: `listedShops`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -178,6 +189,7 @@ describe('the two catalogues', () => {
     ['the shell and directory screens', SHELL_KEYS, 311],
     ['the shop page', SHOP_PAGE_KEYS, 73],
     ['the trip plan view', TRIP_PLAN_KEYS, 45],
+    ['the trip tab and the empty trip', TRIP_TAB_KEYS, 20],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

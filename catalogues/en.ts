@@ -285,6 +285,17 @@ export const messagesEn: SameKeys<typeof messagesBn> = {
     startGoogle: 'Start route in Google Maps',
     noDate: 'Pick a day',
     showOnMap: 'Show on map',
+    loginButton: 'Log in',
+    loginToShare: 'Log in to save your trip, set a start point or share it.',
+    empty: 'Add shops from search or a market page, and the best order to visit them is worked out for you.',
+    emptyTitle: 'Plan a market trip',
+    howTitle: 'How it works',
+    how1: 'Tap “Add to trip” on each shop you want to visit.',
+    how2: 'Pick the day you are going: you are warned when a market has its weekly holiday.',
+    how3: 'Follow the best route from shop to shop in Google Maps.',
+    suggestedMarkets: 'Start from a busy market',
+    browseMarkets: 'All markets',
+    searchShops: 'Search shops',
   },
   days: {
     0: 'Sunday',
@@ -307,6 +318,7 @@ export const messagesEn: SameKeys<typeof messagesBn> = {
     locationDenied: 'Could not get your location. Allow location for Halvory in the phone settings and try again.',
     screenSoon: 'This page is on its way.',
     noDay: 'No fixed day',
+    tripGuestNote: 'Your trip is kept on this phone only. Log in to have it on every device and to share it.',
   },
   field: {
     cardTitle: 'Field mode',
@@ -339,6 +351,7 @@ export const messagesEn: SameKeys<typeof messagesBn> = {
     inViewBadge: '{count, plural, one {# shop} other {# shops}} on the map • {verified, number} verified',
     shopPinTitle: 'View {name}',
     clusterPin: '+{count, number}',
+    locating: 'Finding your location…',
   },
   header: {
     allMarkets: 'All markets',
