@@ -189,7 +189,7 @@ describe('the two catalogues', () => {
     ['the shell and directory screens', SHELL_KEYS, 311],
     ['the shop page', SHOP_PAGE_KEYS, 73],
     ['the trip plan view', TRIP_PLAN_KEYS, 45],
-    ['the trip tab and the empty trip', TRIP_TAB_KEYS, 20],
+    ['the trip tab and the empty trip', TRIP_TAB_KEYS, 19],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
