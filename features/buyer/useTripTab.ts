@@ -170,8 +170,9 @@ export function useTripTab(): TripTab {
 
   const share = useCallback(async () => {
     const held = await account();
+    if (!held || held.local) return;
     const header = await authHeader();
-    if (!held || held.local || !header) return;
+    if (!header) return;
     const generation = sessionGeneration();
     const answer = await call(
       api.POST('/v1/me/trips/{trip_id}/share', { params: { path: { trip_id: String(held.id) } }, headers: header }),
