@@ -146,6 +146,17 @@ const STAFF_KEYS: Record<string, string> = {
     mocked startVisit publicPage pinned notPinned photos pickMarket pickCategories offline`,
 };
 
+// The keys that the trip tab and the empty trip read, by namespace.
+const TRIP_TAB_KEYS: Record<string, string> = {
+  common: `error loading`,
+  trip: `
+    title share loginButton loginToShare empty emptyTitle howTitle how1 how2 how3 suggestedMarkets
+    browseMarkets searchShops`,
+  mobile: `tripGuestNote locationDenied`,
+  map: `locating`,
+  catalog: `listedShops`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -239,6 +250,7 @@ describe('the two catalogues', () => {
     ['the account and saved tabs', ACCOUNT_KEYS, 54],
     ['the owner kit and the dashboard', OWNER_KEYS, 67],
     ['the staff sign-in and the staff shop page', STAFF_KEYS, 63],
+    ['the trip tab and the empty trip', TRIP_TAB_KEYS, 19],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

@@ -14,6 +14,7 @@ import {
   removeLocalStop,
   setLocalDate,
   setTripCount,
+  tripStopRemoved,
   useTrip,
   useTripAdd,
 } from './tripStore';
@@ -430,5 +431,30 @@ describe('useTripAdd', () => {
     const second = renderHook(() => useTripAdd('b'));
     await act(() => second.result.current.add());
     expect(second.result.current.state).toBe('full');
+  });
+});
+
+describe('tripStopRemoved', () => {
+  it.each([
+    ['the held trip, one lower', 7, 2, { id: 7, count: 1, local: false }],
+    ['never below 0', 7, 0, { id: 7, count: 0, local: false }],
+    ['another trip left alone', 8, 2, { id: 7, count: 2, local: false }],
+  ])('%s', async (_case, removedFrom, held, after) => {
+    tripService([{ id: 7, trip_date: null, stops: Array.from({ length: held }, (_, i) => `s${i}`) }]);
+    await signInBuyer();
+    await loadTrip();
+    tripStopRemoved(removedFrom);
+    expect(await loadTrip()).toEqual(after);
+  });
+
+  it('never puts the old server trip back once signed out', async () => {
+    tripService([{ id: 7, trip_date: null, stops: ['a'] }]);
+    await signInBuyer();
+    await loadTrip();
+    await signOut();
+    tripStopRemoved(7);
+    expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 0, local: true });
+    await settle();
+    expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 0, local: true });
   });
 });

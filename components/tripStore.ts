@@ -259,6 +259,15 @@ export function setTripCount(id: TripId, count: number): void {
   publish({ id, count, local: id === LOCAL_ID });
 }
 
+/**
+ * One stop of server trip `id` was removed at the service: lowers the count the store holds now.
+ * A trip no longer held (another trip, the device trip, after a sign-out) is left as it is.
+ */
+export function tripStopRemoved(id: TripId): void {
+  if (!value || value.local || value.id !== id || !signedIn()) return;
+  publish({ ...value, count: Math.max(0, value.count - 1) });
+}
+
 /** The device trip; an empty one when nothing is stored or the record cannot be read. */
 export function readLocal(): Promise<LocalTrip> {
   return serial(readRecord);

@@ -1,0 +1,226 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Share } from 'react-native';
+
+import { askLogin } from '../../components/login';
+import { point } from '../../components/map/mapGeometry';
+import {
+  loadTrip,
+  removeLocalStop,
+  setLocalDate,
+  tripStopRemoved,
+  useTrip,
+  type TripRecord,
+  type TripState,
+} from '../../components/tripStore';
+import { api, call } from '../../core/api';
+import type { GeoPoint } from '../../core/geo';
+import { currentLocale } from '../../core/i18n';
+import { authHeader, sessionGeneration, useSession, type SessionState } from '../../core/session';
+import type { RoutePlan, TripPlanActions } from './tripPlan';
+import { fetchPlan, patchTrip, positionNow, sharedTripLink } from './tripTab';
+
+/** The line under the plan's warnings: a catalogue text, or the share link just made. */
+export type TripMessage =
+  | { key: 'map.locating' | 'mobile.locationDenied' | 'trip.loginToShare' | 'common.error' }
+  | { link: string };
+
+/** A plan with the trip and the sign-in it was asked for: it is never shown for another. */
+type Shown = { plan: RoutePlan; trip: string; generation: number };
+
+export type TripTab = {
+  /** undefined until the store has loaded, null when it could not. */
+  trip: TripState | undefined;
+  session: SessionState;
+  plan: RoutePlan | null;
+  message: TripMessage | null;
+  actions: TripPlanActions;
+  /** The guest row's button: asks for a sign-in; the store merges the device trip itself. */
+  login: () => void;
+};
+
+const tripKey = (trip: TripRecord) => `${trip.local ? 'device' : 'server'}:${String(trip.id)}`;
+
+/** The trip tab's state: the plan of the current trip and what the plan view's actions do. */
+export function useTripTab(): TripTab {
+  const trip = useTrip();
+  const session = useSession();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [start, setStart] = useState<GeoPoint | null>(null);
+  const [startSaved, setStartSaved] = useState(false);
+  const [message, setMessage] = useState<TripMessage | null>(null);
+  const [focus, setFocus] = useState(0);
+
+  // What handlers and late answers compare against; set as soon as a render is committed.
+  const now = useRef({ trip, start, session });
+  useLayoutEffect(() => {
+    now.current = { trip, start, session };
+  });
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Every plan request is numbered: an answer never replaces the plan of a request sent after it.
+  const sent = useRef(0);
+  const shownNumber = useRef(0);
+  // Raised by every change of the automatic request's inputs: an older automatic answer is dropped.
+  const round = useRef(0);
+  const removing = useRef(new Set<string>());
+
+  const current = trip ? tripKey(trip) : null;
+  if (shown && (shown.trip !== current || shown.generation !== sessionGeneration())) setShown(null);
+
+  const askPlan = useCallback(async (forTrip: TripRecord, from: GeoPoint | null, wanted: () => boolean) => {
+    sent.current += 1;
+    const number = sent.current;
+    const generation = sessionGeneration();
+    const plan = await fetchPlan(forTrip, from);
+    if (!plan || !live.current || !wanted() || number <= shownNumber.current) return;
+    const held = now.current.trip;
+    if (!held || tripKey(held) !== tripKey(forTrip) || generation !== sessionGeneration()) return;
+    shownNumber.current = number;
+    setShown({ plan, trip: tripKey(forTrip), generation });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadTrip(true).then(() => {
+        if (live.current) setFocus((n) => n + 1);
+      });
+    }, []),
+  );
+
+  const id = trip?.id;
+  const count = trip?.count ?? 0;
+  const local = trip?.local ?? false;
+  useEffect(() => {
+    round.current += 1;
+    const mine = round.current;
+    if (id === undefined || count <= 0) return;
+    void askPlan({ id, count, local }, start, () => round.current === mine);
+  }, [id, count, local, start, focus, askPlan]);
+
+  const changeDate = useCallback(
+    async (date: string | null) => {
+      const { trip: held, start: from } = now.current;
+      if (!held) return;
+      if (held.local) {
+        await setLocalDate(date);
+      } else if (!(await patchTrip(held, { trip_date: date }))) {
+        if (live.current) setMessage({ key: 'common.error' });
+        return;
+      }
+      await askPlan(held, from, () => true);
+    },
+    [askPlan],
+  );
+
+  const remove = useCallback(async (slug: string) => {
+    const held = now.current.trip;
+    if (!held) return;
+    if (held.local) {
+      await removeLocalStop(slug);
+      return;
+    }
+    const key = `${String(held.id)}/${slug}`;
+    if (removing.current.has(key)) return;
+    removing.current.add(key);
+    try {
+      const generation = sessionGeneration();
+      const header = await authHeader();
+      if (!header) return;
+      const answer = await call(
+        api.DELETE('/v1/me/trips/{trip_id}/stops/{shop_slug}', {
+          params: { path: { trip_id: String(held.id), shop_slug: slug } },
+          headers: header,
+        }),
+      );
+      // After a sign-out the store holds another trip: this answer is not about it.
+      if (answer.response?.ok && generation === sessionGeneration()) tripStopRemoved(held.id);
+    } finally {
+      removing.current.delete(key);
+    }
+  }, []);
+
+  const nearMe = useCallback(async () => {
+    setMessage({ key: 'map.locating' });
+    const position = await positionNow();
+    if (!live.current) return;
+    if (!position) {
+      setMessage({ key: 'mobile.locationDenied' });
+      return;
+    }
+    setMessage(null);
+    setStartSaved(false);
+    setStart(position);
+  }, []);
+
+  // The trip an action works on; a guest is asked to sign in first and gets the merged trip.
+  const account = useCallback(async (): Promise<TripState> => {
+    if (now.current.session !== 'out') return now.current.trip ?? null;
+    setMessage({ key: 'trip.loginToShare' });
+    if (!(await askLogin('trip'))) return null;
+    if (live.current) setMessage(null);
+    return loadTrip(true);
+  }, []);
+
+  const share = useCallback(async () => {
+    const held = await account();
+    if (!held || held.local) return;
+    const header = await authHeader();
+    if (!header) return;
+    const generation = sessionGeneration();
+    const answer = await call(
+      api.POST('/v1/me/trips/{trip_id}/share', { params: { path: { trip_id: String(held.id) } }, headers: header }),
+    );
+    if (!live.current || generation !== sessionGeneration()) return;
+    const slug = answer.data?.share_slug;
+    if (typeof slug !== 'string' || slug === '') {
+      setMessage({ key: 'common.error' });
+      return;
+    }
+    const link = sharedTripLink(slug, currentLocale());
+    setMessage({ link });
+    try {
+      // Shared, dismissed or failed: the link stays in the message line either way.
+      Share.share({ message: link }).catch(() => undefined);
+    } catch {
+      // No share sheet on this device.
+    }
+  }, [account]);
+
+  const saveStart = useCallback(async () => {
+    const from = now.current.start;
+    if (!from) return;
+    const held = await account();
+    if (!held) return;
+    const saved = await patchTrip(held, { start: point(from) });
+    // A start taken while this was on its way is not the one saved.
+    if (live.current && now.current.start === from) setStartSaved(saved);
+  }, [account]);
+
+  const login = useCallback(() => {
+    void askLogin('trip');
+  }, []);
+
+  return {
+    trip,
+    session,
+    plan: shown && shown.trip === current && shown.generation === sessionGeneration() ? shown.plan : null,
+    message,
+    actions: {
+      onDate: (date) => void changeDate(date),
+      onRemove: (slug) => void remove(slug),
+      onNearMe: () => void nearMe(),
+      onShare: () => void share(),
+      onSaveStart: () => void saveStart(),
+      start: start !== null,
+      startSaved,
+    },
+    login,
+  };
+}
