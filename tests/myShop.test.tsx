@@ -93,7 +93,7 @@ describe('the owner frame', () => {
     expect(dashRequests()).toHaveLength(1);
     server.use(offline('get', DASH));
     act(() => router.push('/my-shop/catalog'));
-    await screen.findByTestId('screen-Catalogue');
+    await screen.findByTestId('catalogue-body');
     act(() => router.back());
     await waitFor(() => expect(dashRequests()).toHaveLength(2));
     await act(() => jest.advanceTimersByTimeAsync(50));
