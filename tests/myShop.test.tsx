@@ -339,5 +339,8 @@ describe('the dashboard', () => {
     const view = await openDashboard(dashboard());
     fireEvent.press(screen.getByRole('link', { name: 'Post a new lot' }));
     await waitFor(() => expect(view.getPathname()).toBe('/my-shop/lot/new'));
+    // The editor's category list lands before the test ends.
+    await screen.findByTestId('lot-editor');
+    await act(() => jest.advanceTimersByTimeAsync(10));
   });
 });
