@@ -22,6 +22,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#f8fafc' }],
     'expo-font',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Allow $(PRODUCT_NAME) to use the camera to take photos of shops and lots.',
+        photosPermission: 'Allow $(PRODUCT_NAME) to use photos you choose for shops and lots.',
+        // Photos only: no video, so no microphone permission.
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     apiUrl: env.EXPO_PUBLIC_API_URL ?? 'https://api.example.com',

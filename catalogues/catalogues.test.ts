@@ -157,6 +157,18 @@ const TRIP_TAB_KEYS: Record<string, string> = {
   catalog: `listedShops`,
 };
 
+// The keys that the catalogue of lots and the lot editor add.
+const LOT_KEYS: Record<string, string> = {
+  catalogue: `
+    kicker title liveCount newLot tabAll tabLive tabOut tabDraft tabHidden search chipIn chipLow chipOut
+    chipDraft chipHidden perUnit moq updated liveOnShop edit stockOut renew renewTitle renewText lowWarn
+    addTitle addText empty noMatch colPrice botTitle botText editorNew editorEdit titleBn titleEn
+    titleNeed desc category priceMin priceMax priceUnit unitHint moqQty moqUnit stockQty inStock tiers
+    tierQty tierPrice addTier removeTier photos removePhoto photoAfterSave status statusPublished
+    statusDraft statusHidden saving cancel delete deleteConfirm fileRule planLink`,
+  mobile: `portal.lotSaved`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -251,6 +263,7 @@ describe('the two catalogues', () => {
     ['the owner kit and the dashboard', OWNER_KEYS, 67],
     ['the staff sign-in and the staff shop page', STAFF_KEYS, 63],
     ['the trip tab and the empty trip', TRIP_TAB_KEYS, 19],
+    ['the catalogue of lots and the lot editor', LOT_KEYS, 66],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

@@ -1639,12 +1639,73 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description one lot of the owner's catalogue, as listed and as every lot write answers it */
         OwnerLot: {
             id: components["schemas"]["Id"];
-            in_stock?: boolean;
-            photos?: unknown[];
+            code: string;
+            title_bn?: string | null;
+            title_en?: string | null;
+            description?: string | null;
+            category_slug?: string | null;
+            price_min?: number | null;
+            price_max?: number | null;
+            price_unit?: string | null;
+            moq?: number | null;
+            moq_unit?: string | null;
+            stock_qty?: number | null;
+            in_stock: boolean;
+            status: components["schemas"]["LotStatus"];
+            /** @description absent counts as no bulk prices */
+            tiers?: components["schemas"]["PriceTier"][];
+            /** @description media ids in display order; the first is the lot's picture */
+            photos: components["schemas"]["Id"][];
+            updated_at: string;
         } & {
             [key: string]: unknown;
+        };
+        /** @enum {string} */
+        LotStatus: "published" | "draft" | "hidden";
+        /** @description a bulk price, from a quantity on */
+        PriceTier: {
+            min_qty: number;
+            price: number;
+        } & {
+            [key: string]: unknown;
+        };
+        LotCounts: {
+            all: number;
+            live: number;
+            out: number;
+            draft: number;
+            hidden: number;
+        } & {
+            [key: string]: unknown;
+        };
+        LotList: {
+            items: components["schemas"]["OwnerLot"][];
+            counts: components["schemas"]["LotCounts"];
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description every field on every save; empty texts and unreadable numbers as null */
+        LotRequest: {
+            title_bn: string | null;
+            title_en: string | null;
+            description: string | null;
+            category_slug: string | null;
+            price_min: number | null;
+            price_max: number | null;
+            price_unit: string | null;
+            moq: number | null;
+            moq_unit: string | null;
+            stock_qty: number | null;
+            in_stock: boolean;
+            status: components["schemas"]["LotStatus"];
+            tiers: components["schemas"]["PriceTier"][];
+        };
+        /** @description the catalogue's one-tap stock change */
+        StockChange: {
+            in_stock: boolean;
         };
         OwnerProfile: {
             pending?: unknown[];
@@ -3291,11 +3352,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        items?: components["schemas"]["OwnerLot"][];
-                    } & {
-                        [key: string]: unknown;
-                    };
+                    "application/json": components["schemas"]["LotList"];
                 };
             };
             default: components["responses"]["Failure"];
@@ -3310,7 +3367,7 @@ export interface operations {
         };
         requestBody: {
             content: {
-                "application/json": components["schemas"]["OpenRecord"];
+                "application/json": components["schemas"]["LotRequest"];
             };
         };
         responses: {
@@ -3344,7 +3401,7 @@ export interface operations {
         };
         requestBody: {
             content: {
-                "application/json": components["schemas"]["OpenRecord"];
+                "application/json": components["schemas"]["LotRequest"] | components["schemas"]["StockChange"];
             };
         };
         responses: {

@@ -93,7 +93,7 @@ describe('the owner frame', () => {
     expect(dashRequests()).toHaveLength(1);
     server.use(offline('get', DASH));
     act(() => router.push('/my-shop/catalog'));
-    await screen.findByTestId('screen-Catalogue');
+    await screen.findByTestId('catalogue-body');
     act(() => router.back());
     await waitFor(() => expect(dashRequests()).toHaveLength(2));
     await act(() => jest.advanceTimersByTimeAsync(50));
@@ -339,5 +339,8 @@ describe('the dashboard', () => {
     const view = await openDashboard(dashboard());
     fireEvent.press(screen.getByRole('link', { name: 'Post a new lot' }));
     await waitFor(() => expect(view.getPathname()).toBe('/my-shop/lot/new'));
+    // The editor's category list lands before the test ends.
+    await screen.findByTestId('lot-editor');
+    await act(() => jest.advanceTimersByTimeAsync(10));
   });
 });

@@ -1,0 +1,173 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Chip, ChipRow } from '../../../components/Chip';
+import { Icon } from '../../../components/Icon';
+import { Button, styles as form } from '../../../components/form';
+import { call } from '../../../core/api';
+import { formatNumber } from '../../../core/format';
+import { useLocale, useT } from '../../../core/i18n';
+import { useSection } from '../../../core/sections';
+import { authHeader } from '../../../core/session';
+import { colors, nativeTheme, textSize, type, u } from '../../../core/theme';
+import { NavRow } from '../blocks';
+import { ownerApi } from '..';
+import { filterLots, LOT_TABS, type LotList, type LotTab } from '../lotRules';
+import { lotCache, type OwnerLot } from '../lots';
+import { styles as kit } from '../styles';
+import { LotRow } from './LotRow';
+
+const TAB_KEYS: Record<LotTab, string> = {
+  all: 'catalogue.tabAll',
+  live: 'catalogue.tabLive',
+  out: 'catalogue.tabOut',
+  draft: 'catalogue.tabDraft',
+  hidden: 'catalogue.tabHidden',
+};
+
+export function openLotEditor(id: string): void {
+  router.push({ pathname: '/my-shop/lot/[id]', params: { id } });
+}
+
+type Props = { list: LotList; reload: () => void };
+
+/** The catalogue page over one list: header, tabs, search, the lots and the ways to add one. */
+export function CatalogueBody({ list, reload }: Props) {
+  const t = useT();
+  const locale = useLocale();
+  const bot = useSection('portal.whatsapp_bot');
+  const [tab, setTab] = useState<LotTab>('all');
+  const [search, setSearch] = useState('');
+  const [busy, setBusy] = useState<string | null>(null);
+  // Taken once: the "updated" lines do not drift while the page stays open.
+  const [clock] = useState(() => Date.now());
+
+  const items = list.items;
+  const shown = useMemo(() => filterLots(items, tab, search), [items, tab, search]);
+
+  const setStock = useCallback(
+    async (lot: OwnerLot, inStock: boolean) => {
+      const headers = await authHeader();
+      if (!headers) return;
+      const id = String(lot.id);
+      setBusy(id);
+      // The answer is not read: the reloaded list is the only source of the new state.
+      await call(
+        ownerApi.PATCH('/v1/my-shop/products/{product_id}', {
+          params: { path: { product_id: id } },
+          body: { in_stock: inStock },
+          headers,
+        }),
+      );
+      setBusy(null);
+      reload();
+    },
+    [reload],
+  );
+
+  const edit = useCallback((lot: OwnerLot) => {
+    const id = String(lot.id);
+    lotCache.set(id, lot);
+    openLotEditor(id);
+  }, []);
+
+  const searchLabel = t('catalogue.search');
+  return (
+    <ScrollView testID="catalogue-body" contentContainerStyle={kit.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <View style={kit.flex}>
+          <View style={styles.kicker}>
+            <View style={styles.dot} />
+            <Text style={[type('label-sm', locale, 600), styles.kickerText]}>{t('catalogue.kicker')}</Text>
+          </View>
+          <Text accessibilityRole="header" style={[type('headline-sm', locale, 600), kit.ink]}>
+            {t('catalogue.title')}
+          </Text>
+          <Text style={[type('body-sm', locale), kit.muted]}>
+            {t('catalogue.liveCount', { n: formatNumber(list.counts.live, locale) })}
+          </Text>
+        </View>
+        <Button label={t('catalogue.newLot')} icon="add_circle" onPress={() => openLotEditor('new')} />
+      </View>
+      <ChipRow>
+        {LOT_TABS.map((name) => (
+          <Chip
+            key={name}
+            label={t(TAB_KEYS[name], { n: formatNumber(list.counts[name], locale) })}
+            on={tab === name}
+            onPress={() => setTab(name)}
+          />
+        ))}
+      </ChipRow>
+      <View style={[form.input, styles.search]}>
+        <Icon name="search" size={textSize(20)} color={colors['on-surface-variant']} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder={searchLabel}
+          accessibilityLabel={searchLabel}
+          placeholderTextColor={colors['outline-variant']}
+          autoCorrect={false}
+          style={[type('body-md', locale), styles.searchInput]}
+        />
+      </View>
+      {items.length === 0 ? (
+        <View style={kit.card}>
+          <Text style={[type('body-md', locale), kit.muted, kit.center]}>{t('catalogue.empty')}</Text>
+        </View>
+      ) : shown.length === 0 ? (
+        <Text style={[type('body-md', locale), kit.muted, kit.center]}>{t('catalogue.noMatch')}</Text>
+      ) : null}
+      {shown.map((lot) => (
+        <LotRow
+          key={String(lot.id)}
+          lot={lot}
+          clock={clock}
+          busy={busy === String(lot.id)}
+          onStock={setStock}
+          onEdit={edit}
+        />
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('catalogue.addTitle')}
+        onPress={() => openLotEditor('new')}
+        style={({ pressed }) => [kit.card, styles.add, pressed ? styles.pressed : null]}
+      >
+        <View style={styles.addBadge}>
+          <Icon name="post_add" size={textSize(24)} color={colors.primary} />
+        </View>
+        <View style={kit.flex}>
+          <Text style={[type('label-md', locale, 600), kit.ink]}>{t('catalogue.addTitle')}</Text>
+          <Text style={[type('body-sm', locale), kit.muted]}>{t('catalogue.addText')}</Text>
+        </View>
+        <Icon name="arrow_forward" size={textSize(20)} color={colors.primary} />
+      </Pressable>
+      {bot ? (
+        <View style={kit.card}>
+          <NavRow icon="smart_toy" label={t('catalogue.botTitle')} sub={t('catalogue.botText')} web="/my-shop/whatsapp" />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'flex-end', gap: u(3) },
+  kicker: { flexDirection: 'row', alignItems: 'center', gap: u(1.5) },
+  dot: { width: u(1.5), height: u(1.5), borderRadius: nativeTheme.radius.full, backgroundColor: colors.primary },
+  kickerText: { color: colors.primary },
+  search: { flexDirection: 'row', alignItems: 'center', gap: u(2), paddingVertical: 0 },
+  searchInput: { flex: 1, minHeight: u(12), color: colors['on-surface'] },
+  add: { flexDirection: 'row', alignItems: 'center', gap: u(3) },
+  addBadge: {
+    width: u(12),
+    height: u(12),
+    borderRadius: nativeTheme.radius.full,
+    backgroundColor: colors['surface-container-low'],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

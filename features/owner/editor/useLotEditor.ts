@@ -1,0 +1,187 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
+import { postPhoto } from '../../../components/upload';
+import { call, errorCode, errorMessage } from '../../../core/api';
+import { useLocale, useT } from '../../../core/i18n';
+import { authHeader } from '../../../core/session';
+import { ownerApi } from '..';
+import { formOf, requestOf, untitled, type LotForm } from '../lotRules';
+import { lotCache, lotUploadPath, type OwnerLot } from '../lots';
+
+export type LotBusy = 'save' | 'photo' | 'delete';
+
+const LOT_PATH = '/v1/my-shop/products/{product_id}';
+const PLAN_LIMIT = 'PLAN_LIMIT';
+
+function isLot(value: unknown): value is OwnerLot {
+  return typeof value === 'object' && value !== null && 'id' in value;
+}
+
+/** Leaves the editor: back when the stack can, else to the catalogue (an editor opened from a link). */
+function leave(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/my-shop/catalog');
+}
+
+/** The lot editor's state and its four operations. */
+export function useLotEditor(initial: OwnerLot | null) {
+  const t = useT();
+  const locale = useLocale();
+  const [lot, setLot] = useState<OwnerLot | null>(initial);
+  const [form, setForm] = useState<LotForm>(() => formOf(initial));
+  const [busy, setBusy] = useState<LotBusy | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [planLimit, setPlanLimit] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState(false);
+
+  // Taken at the press, before any wait: render state would let a second tap through while
+  // the first waits for a token refresh, and the lot would be created twice.
+  const action = useRef<LotBusy | null>(null);
+  const take = (name: LotBusy): boolean => {
+    if (action.current !== null) return false;
+    action.current = name;
+    return true;
+  };
+
+  // An answer that comes after the editor was left must not navigate: its back would pop the
+  // screen the owner went back to.
+  const shown = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      shown.current = true;
+      return () => {
+        shown.current = false;
+      };
+    }, []),
+  );
+  const leaveIfShown = () => {
+    if (shown.current) leave();
+  };
+
+  const remember = (next: OwnerLot) => {
+    lotCache.set(String(next.id), next);
+    setLot(next);
+  };
+
+  const change = (patch: Partial<LotForm>) => {
+    setForm((now) => ({ ...now, ...patch }));
+    setNote(null);
+  };
+
+  async function save() {
+    if (action.current !== null) return;
+    if (untitled(form)) {
+      setError(t('catalogue.titleNeed'));
+      setPlanLimit(false);
+      return;
+    }
+    take('save');
+    try {
+      const headers = await authHeader();
+      if (!headers) return;
+      const body = requestOf(form);
+      const current = lot;
+      setBusy('save');
+      setError(null);
+      setPlanLimit(false);
+      const answer = current
+        ? await call(ownerApi.PATCH(LOT_PATH, { params: { path: { product_id: String(current.id) } }, body, headers }))
+        : await call(ownerApi.POST('/v1/my-shop/products', { body, headers }));
+      setBusy(null);
+      if (isLot(answer.data)) {
+        remember(answer.data);
+        if (current) leaveIfShown();
+        else setNote(t('mobile.portal.lotSaved'));
+        return;
+      }
+      setError(errorMessage(answer, locale) ?? t('common.error'));
+      setPlanLimit(errorCode(answer) === PLAN_LIMIT);
+    } finally {
+      action.current = null;
+    }
+  }
+
+  async function addPhoto(source: PhotoSource) {
+    const current = lot;
+    if (!current || !take('photo')) return;
+    setError(null);
+    setPlanLimit(false);
+    setBusy('photo');
+    try {
+      const file = await pickPhoto(source);
+      if (!file) return;
+      const path = lotUploadPath(current.id);
+      const result = path ? await postPhoto(path, file) : null;
+      if (result?.ok) {
+        if (isLot(result.body)) remember(result.body);
+        return;
+      }
+      setError(errorMessage(result?.body, locale) ?? t('catalogue.fileRule'));
+      setPlanLimit(errorCode(result?.body) === PLAN_LIMIT);
+    } catch {
+      // A pick or preparation that fails ends as a cancel does.
+    } finally {
+      setBusy(null);
+      action.current = null;
+    }
+  }
+
+  async function removePhoto(mediaId: string | number) {
+    const current = lot;
+    if (!current) return;
+    const headers = await authHeader();
+    if (!headers) return;
+    const answer = await call(
+      ownerApi.DELETE('/v1/my-shop/products/{product_id}/photos/{media_id}', {
+        params: { path: { product_id: String(current.id), media_id: String(mediaId) } },
+        headers,
+      }),
+    );
+    if (isLot(answer.data)) remember(answer.data);
+  }
+
+  async function remove() {
+    const current = lot;
+    if (!current || !take('delete')) return;
+    try {
+      const headers = await authHeader();
+      if (!headers) return;
+      setBusy('delete');
+      const answer = await call(
+        ownerApi.DELETE(LOT_PATH, { params: { path: { product_id: String(current.id) } }, headers }),
+      );
+      setBusy(null);
+      if (answer.response?.ok) {
+        lotCache.delete(String(current.id));
+        setConfirming(false);
+        leaveIfShown();
+        return;
+      }
+      setError(t('common.error'));
+      setPlanLimit(false);
+    } finally {
+      action.current = null;
+    }
+  }
+
+  return {
+    lot,
+    form,
+    busy,
+    error,
+    planLimit,
+    note,
+    confirming,
+    setConfirming,
+    change,
+    save,
+    addPhoto,
+    removePhoto,
+    remove,
+  };
+}
+
+export type LotEditorState = ReturnType<typeof useLotEditor>;
