@@ -146,6 +146,15 @@ const STAFF_KEYS: Record<string, string> = {
     mocked startVisit publicPage pinned notPinned photos pickMarket pickCategories offline`,
 };
 
+// The keys that the staff home and the new-shop form read.
+const NEARBY_KEYS: Record<string, string> = {
+  field: `
+    title mapLabel findMe accuracy search filterUnverified filterNoPin filterNotVisited addShop noneNear
+    noneNearBody visitedOn notVisited newIntro shopPhone shopPhoneHint newPinFromGps newPinLater
+    newSubmit dupKicker dupTitle dupHint dupReason.same_phone dupReason.similar_name dupReason.same_spot
+    dupNew`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -167,6 +176,7 @@ const NAMES_THE_SITE = [
   'stores.intro',
   'stores.badge.linked',
   'listShop.mine.approvedText',
+  'field.newIntro',
 ];
 // Texts that name the site in English only.
 const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
@@ -239,6 +249,7 @@ describe('the two catalogues', () => {
     ['the account and saved tabs', ACCOUNT_KEYS, 54],
     ['the owner kit and the dashboard', OWNER_KEYS, 67],
     ['the staff sign-in and the staff shop page', STAFF_KEYS, 63],
+    ['the staff home and the new-shop form', NEARBY_KEYS, 26],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

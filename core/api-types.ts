@@ -1660,6 +1660,10 @@ export interface components {
             name_en?: string | null;
             market?: components["schemas"]["NamedRef"] | null;
             verification_status?: string;
+            /** @description metres from the position sent */
+            distance_m?: number | null;
+            reasons?: string[];
+            phones?: string[];
         } & {
             [key: string]: unknown;
         };
