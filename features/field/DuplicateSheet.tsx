@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/form';
+import { Button, ErrorBox } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { Sheet, SheetHeader } from '../../components/Sheet';
 import { useLocale, useT } from '../../core/i18n';
@@ -15,6 +15,8 @@ const SEP = ' · ';
 type Props = {
   candidates: DuplicateCandidate[] | null;
   busy: boolean;
+  /** The form's error, repeated here: the sheet covers the form. */
+  error: string | null;
   onClose: () => void;
   onOpen: (shopId: string) => void;
   onConfirmNew: () => void;
@@ -55,7 +57,7 @@ function CandidateRow({ candidate, onOpen }: { candidate: DuplicateCandidate; on
 }
 
 /** The shops the service took for the one being added: open one of them, or add the shop anyway. */
-export function DuplicateSheet({ candidates, busy, onClose, onOpen, onConfirmNew }: Props) {
+export function DuplicateSheet({ candidates, busy, error, onClose, onOpen, onConfirmNew }: Props) {
   const t = useT();
   const locale = useLocale();
   return (
@@ -69,6 +71,7 @@ export function DuplicateSheet({ candidates, busy, onClose, onOpen, onConfirmNew
         {(candidates ?? []).map((candidate, i) => (
           <CandidateRow key={`${String(candidate.shop_id)}-${i}`} candidate={candidate} onOpen={onOpen} />
         ))}
+        <ErrorBox text={error} />
         <Button label={t('field.dupNew')} icon="add_business" tone="plain" busy={busy} onPress={onConfirmNew} />
       </View>
     </Sheet>

@@ -135,7 +135,7 @@ export default function FieldHome() {
   const search = t('field.search');
 
   return (
-    <FieldFrame title={t('field.title')}>
+    <FieldFrame title={t('field.title')} testID="screen-FieldHome">
       <PendingUploads />
       <View style={styles.map}>
         {fix ? (

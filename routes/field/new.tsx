@@ -112,7 +112,7 @@ export default function NewShop() {
     .join(', ');
 
   return (
-    <FieldFrame title={t('field.addShop')}>
+    <FieldFrame title={t('field.addShop')} testID="screen-NewShop">
       <Text style={[type('body-md', locale), styles.muted]}>{t('field.newIntro')}</Text>
       <Section>
         <Input label={t('adminCalls.f.nameBn')} value={nameBn} onChangeText={setNameBn} />
@@ -181,6 +181,7 @@ export default function NewShop() {
       <DuplicateSheet
         candidates={candidates}
         busy={busy}
+        error={error}
         onClose={() => setCandidates(null)}
         onOpen={openCandidate}
         onConfirmNew={() => void create(true)}
