@@ -169,6 +169,15 @@ const LOT_KEYS: Record<string, string> = {
   mobile: `portal.lotSaved`,
 };
 
+// The keys that the staff home and the new-shop form read.
+const NEARBY_KEYS: Record<string, string> = {
+  field: `
+    title mapLabel findMe accuracy search filterUnverified filterNoPin filterNotVisited addShop noneNear
+    noneNearBody visitedOn notVisited newIntro shopPhone shopPhoneHint newPinFromGps newPinLater
+    newSubmit dupKicker dupTitle dupHint dupReason.same_phone dupReason.similar_name dupReason.same_spot
+    dupNew`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -190,6 +199,7 @@ const NAMES_THE_SITE = [
   'stores.intro',
   'stores.badge.linked',
   'listShop.mine.approvedText',
+  'field.newIntro',
 ];
 // Texts that name the site in English only.
 const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
@@ -264,6 +274,7 @@ describe('the two catalogues', () => {
     ['the staff sign-in and the staff shop page', STAFF_KEYS, 63],
     ['the trip tab and the empty trip', TRIP_TAB_KEYS, 19],
     ['the catalogue of lots and the lot editor', LOT_KEYS, 66],
+    ['the staff home and the new-shop form', NEARBY_KEYS, 26],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

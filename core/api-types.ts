@@ -1721,6 +1721,10 @@ export interface components {
             name_en?: string | null;
             market?: components["schemas"]["NamedRef"] | null;
             verification_status?: string;
+            /** @description metres from the position sent */
+            distance_m?: number | null;
+            reasons?: string[];
+            phones?: string[];
         } & {
             [key: string]: unknown;
         };

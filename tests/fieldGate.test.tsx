@@ -38,8 +38,10 @@ describe('the gate', () => {
     await waitFor(() => expect(shown.getPathname()).toBe(to));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(shown.getPathname()).toBe(to);
-    expect(adminRequests()).toEqual([]);
-    expect(locationModule.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    // Only the staff home, once there, locates the phone and asks for the shops near it.
+    const home = to === '/field';
+    expect(adminRequests()).toEqual(home ? ['GET /v1/admin/shops/nearby?lat=23.7246&lng=90.4087&radius_m=500&limit=50'] : []);
+    expect(locationModule.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(home ? 1 : 0);
   });
 
   it.each([
@@ -96,7 +98,11 @@ describe('the gate', () => {
 describe('a refused staff session', () => {
   it('keeps the sign-in page, through a token refresh, until a staff sign-in', async () => {
     signInAs(agent);
-    server.use(http.get(url('/v1/admin/shops/{shop_id}'), () => envelope(401, 'STAFF_LOGIN_REQUIRED')));
+    server.use(
+      // The nearby path would match the shop's path below.
+      ok('get', '/v1/admin/shops/nearby', []),
+      http.get(url('/v1/admin/shops/{shop_id}'), () => envelope(401, 'STAFF_LOGIN_REQUIRED')),
+    );
     const shown = renderRouter('routes', { initialUrl: '/field/shop/41' });
     await waitFor(() => expect(shown.getPathname()).toBe('/field/login'));
     // The staff check still says "staff": without the mark the gate would send it back.

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DetailBar } from '../../components/DetailBar';
 import { nativeTheme, u } from '../../core/theme';
 
-type Props = { title: string; children: ReactNode };
+type Props = { title: string; testID?: string; children: ReactNode };
 
 /** A staff page: the top bar over content that scrolls clear of the keyboard; no dock below. */
-export function FieldFrame({ title, children }: Props) {
+export function FieldFrame({ title, testID, children }: Props) {
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView testID={testID} edges={['top', 'bottom']} style={styles.screen}>
       <DetailBar title={title} />
       <KeyboardAvoidingView behavior="padding" style={styles.screen}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>

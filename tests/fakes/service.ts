@@ -4,7 +4,7 @@ import { setupServer } from 'msw/native';
 import type { components, paths } from '../../core/api-types';
 import { flushEvents } from '../../core/events';
 import { apiUrl } from '../../core/settings';
-import { categories, markets, shopDetail, shops, staffShop } from '../fixtures';
+import { categories, markets, nearbyShops, shopDetail, shops, staffShop } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
 import { dashboard, lotList } from '../fixtures/owner';
@@ -159,6 +159,12 @@ export const serviceHandlers: HttpHandler[] = [
   }),
   http.post(url('/v1/shops/{slug}/view'), () => new HttpResponse(null, { status: 204 })),
   http.get(url('/v1/shops/{slug}/also'), ({ params }) => HttpResponse.json(shops.filter((s) => s.slug !== params.slug))),
+  http.get(
+    url('/v1/admin/shops/nearby'),
+    withUser((user) =>
+      user.staff_session === true ? HttpResponse.json(nearbyShops) : envelope(401, 'STAFF_LOGIN_REQUIRED'),
+    ),
+  ),
   http.get(
     url('/v1/admin/shops/{shop_id}'),
     withUser((user) =>
