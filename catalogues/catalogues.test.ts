@@ -146,6 +146,19 @@ const STAFF_KEYS: Record<string, string> = {
     mocked startVisit publicPage pinned notPinned photos pickMarket pickCategories offline`,
 };
 
+// The keys that the visit form and its result read, besides those of the staff shop page.
+const VISIT_KEYS: Record<string, string> = {
+  field: `
+    visitTitle outcomeTitle outcomeHint.agreed outcomeHint.owner_absent outcomeHint.declined
+    outcomeHint.closed outcomeHint.not_found needed needPhoto needPin needGps photosTitle photosHint
+    pinTitle pinHint detailsTitle detailsHint numbersSeen numbersSeenHint numberN consentTitle
+    ownerConsent ownerConsentHint smsConsent smsConsentHint notes notesLabel saveVisit tooFarDetail
+    saved confirmCallNext backToList`,
+  adminCalls: `
+    f.since f.subArea f.moq f.moqHint f.social f.socialHint f.delivery f.opens f.closes
+    f.whatsappNumber f.second yes no wa.same wa.different wa.none`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -239,6 +252,7 @@ describe('the two catalogues', () => {
     ['the account and saved tabs', ACCOUNT_KEYS, 54],
     ['the owner kit and the dashboard', OWNER_KEYS, 67],
     ['the staff sign-in and the staff shop page', STAFF_KEYS, 63],
+    ['the visit form', VISIT_KEYS, 48],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
