@@ -13,7 +13,7 @@ import { MAX_CATEGORIES, yearInput, type VisitDraft, type WhatsappChoice } from 
 // Friday first: the week as the markets keep it.
 const HOLIDAY_ORDER = [5, 6, 0, 1, 2, 3, 4];
 const WHATSAPP: WhatsappChoice[] = ['same', 'different', 'none'];
-const PHONE_PLACEHOLDER = '01XXXXXXXXX';
+export const PHONE_PLACEHOLDER = '01XXXXXXXXX';
 
 type Props = { draft: VisitDraft; onChange: (patch: Partial<VisitDraft>) => void };
 

@@ -7,7 +7,7 @@ import { Icon } from '../../components/Icon';
 import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { outcomeText, statusText, visibilityText } from './labels';
-import type { StaffShop } from './StaffShopView';
+import { PublicPageButton, type StaffShop } from './StaffShopView';
 import type { VisitResult } from './visit';
 
 type Props = { shop: StaffShop; result: VisitResult };
@@ -47,14 +47,7 @@ export function VisitDone({ shop, result }: Props) {
         ) : null}
       </Section>
       <Button label={t('field.backToList')} icon="list" onPress={() => router.dismissTo('/field')} />
-      {result.visibility === 'public' ? (
-        <Button
-          label={t('field.publicPage')}
-          icon="language"
-          tone="plain"
-          onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
-        />
-      ) : null}
+      <PublicPageButton visibility={result.visibility} slug={shop.slug} />
     </>
   );
 }

@@ -28,9 +28,8 @@ import {
   type VisitDraft,
   type VisitResult,
 } from './visit';
-import { VisitDetails } from './VisitDetails';
+import { PHONE_PLACEHOLDER, VisitDetails } from './VisitDetails';
 
-const PHONE_PLACEHOLDER = '01XXXXXXXXX';
 const NOTES_MAX = 2000;
 const SEEN_INPUTS = [1, 2, 3];
 
