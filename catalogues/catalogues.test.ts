@@ -178,6 +178,19 @@ const NEARBY_KEYS: Record<string, string> = {
     dupNew`,
 };
 
+// The keys that the visit form and its result read, besides those of the staff shop page.
+const VISIT_KEYS: Record<string, string> = {
+  field: `
+    visitTitle outcomeTitle outcomeHint.agreed outcomeHint.owner_absent outcomeHint.declined
+    outcomeHint.closed outcomeHint.not_found needed needPhoto needPin needGps photosTitle photosHint
+    pinTitle pinHint detailsTitle detailsHint numbersSeen numbersSeenHint numberN consentTitle
+    ownerConsent ownerConsentHint smsConsent smsConsentHint notes notesLabel saveVisit tooFarDetail
+    saved confirmCallNext backToList`,
+  adminCalls: `
+    f.since f.subArea f.moq f.moqHint f.social f.socialHint f.delivery f.opens f.closes
+    f.whatsappNumber f.second yes no wa.same wa.different wa.none`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -275,6 +288,7 @@ describe('the two catalogues', () => {
     ['the trip tab and the empty trip', TRIP_TAB_KEYS, 19],
     ['the catalogue of lots and the lot editor', LOT_KEYS, 66],
     ['the staff home and the new-shop form', NEARBY_KEYS, 26],
+    ['the visit form', VISIT_KEYS, 48],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

@@ -1834,6 +1834,78 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description the shop details a visit found different from the record; a key only when it changed */
+        ShopChanges: {
+            name_bn?: string;
+            name_en?: string;
+            owner_name?: string;
+            sub_area?: string;
+            address_bn?: string;
+            address_en?: string;
+            min_order_text?: string;
+            owner_since_year?: number;
+            market_slug?: string;
+            category_slugs?: string[];
+            delivery_available?: boolean;
+            /** @description H:MM:00 or HH:MM:00 */
+            opening_time?: string;
+            /** @description H:MM:00 or HH:MM:00 */
+            closing_time?: string;
+            /** @description closed weekdays, 0 Sunday to 6 Saturday; empty clears them */
+            weekly_holidays?: number[];
+            social_links?: string[];
+            /** @enum {string} */
+            whatsapp?: "same" | "different" | "none";
+            /** @description only with whatsapp "different" */
+            whatsapp_number?: string;
+            second_number?: string;
+        };
+        /** @description the pin set on a visit */
+        VisitPin: {
+            lat: number;
+            lng: number;
+            /** @description whole metres for a GPS pin, null on the map */
+            accuracy_m: number | null;
+            /** @enum {string} */
+            source: "gps" | "map";
+        };
+        /** @description the phone's position taken at save */
+        DeviceFix: {
+            lat: number;
+            lng: number;
+            /** @description 9999 when the platform gives none */
+            accuracy_m: number;
+            mocked: boolean;
+        };
+        VisitRequest: {
+            /** @enum {string} */
+            outcome: "agreed" | "owner_absent" | "declined" | "closed" | "not_found";
+            fields: components["schemas"]["ShopChanges"] | null;
+            numbers_seen: string[];
+            pin: components["schemas"]["VisitPin"] | null;
+            device: components["schemas"]["DeviceFix"] | null;
+            media_ids: string[];
+            owner_consent: boolean;
+            claim_sms_consent: boolean;
+            notes: string | null;
+            /** Format: uuid */
+            client_ref: string;
+        };
+        VisitResult: {
+            visit: {
+                outcome: string;
+                /** @description metres between the fix and the pin */
+                distance_m: number | null;
+            } & {
+                [key: string]: unknown;
+            };
+            verification_status: string;
+            /** @description public, listed, hidden or another code */
+            visibility: string;
+            has_confirmed_mobile: boolean;
+        } & {
+            [key: string]: unknown;
+        };
         /** @description the counts of buyer actions over one period or one day */
         InterestCounts: {
             /** @description profile views */
@@ -3677,7 +3749,7 @@ export interface operations {
         };
         requestBody: {
             content: {
-                "application/json": components["schemas"]["OpenRecord"];
+                "application/json": components["schemas"]["VisitRequest"];
             };
         };
         responses: {
@@ -3687,7 +3759,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OpenRecord"];
+                    "application/json": components["schemas"]["VisitResult"];
                 };
             };
             default: components["responses"]["Failure"];

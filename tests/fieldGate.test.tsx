@@ -47,12 +47,18 @@ describe('the gate', () => {
   it.each([
     ['/field', 'screen-FieldHome'],
     ['/field/new', 'screen-NewShop'],
-    ['/field/visit/41', 'screen-FieldVisit'],
   ])('admits staff to %s', async (path, testID) => {
     signInAs(agent);
     const shown = renderRouter('routes', { initialUrl: path });
     expect(await screen.findByTestId(testID)).toBeTruthy();
     expect(shown.getPathname()).toBe(path);
+  });
+
+  it('admits staff to a visit', async () => {
+    signInAs(agent);
+    const shown = renderRouter('routes', { initialUrl: '/field/visit/41' });
+    expect(await screen.findByRole('button', { name: 'Save visit' })).toBeTruthy();
+    expect(shown.getPathname()).toBe('/field/visit/41');
   });
 
   it('shows only a spinner while the staff check runs', async () => {

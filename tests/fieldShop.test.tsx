@@ -147,7 +147,7 @@ describe('the staff view of a shop', () => {
     server.use(ok('get', '/v1/me/trips', []));
     fireEvent.press(screen.getByRole('button', { name: 'Start visit' }));
     // One parameter, slash and all: the value is not spliced into a path.
-    expect(await screen.findByText('id: a/b')).toBeTruthy();
+    await waitFor(() => expect(shopRequests()).toContain('GET /v1/admin/shops/a%2Fb'));
     expect(shown.getPathname()).toMatch(/^\/field\/visit\//);
     act(() => router.back());
     await screen.findByRole('button', { name: 'Public page' });
@@ -169,10 +169,11 @@ describe('loading', () => {
     answerWith(staffShop(), later);
     renderRouter('routes', { initialUrl: '/field/shop/41' });
     fireEvent.press(await screen.findByRole('button', { name: 'Start visit' }));
-    await screen.findByTestId('screen-FieldVisit');
+    await screen.findByRole('button', { name: 'Save visit' });
     act(() => router.back());
     expect(await screen.findByText('Owner absent · Mar 6, 2026')).toBeTruthy();
-    expect(shopRequests()).toEqual(['GET /v1/admin/shops/41', 'GET /v1/admin/shops/41']);
+    // The page, the visit form, the page again.
+    expect(shopRequests()).toEqual(['GET /v1/admin/shops/41', 'GET /v1/admin/shops/41', 'GET /v1/admin/shops/41']);
   });
 
   it('keeps the record when a reload fails', async () => {
@@ -181,9 +182,9 @@ describe('loading', () => {
     answerWith(staffShop(), 'offline');
     renderRouter('routes', { initialUrl: '/field/shop/41' });
     fireEvent.press(await screen.findByRole('button', { name: 'Start visit' }));
-    await screen.findByTestId('screen-FieldVisit');
-    act(() => router.back());
     await waitFor(() => expect(shopRequests()).toHaveLength(2));
+    act(() => router.back());
+    await waitFor(() => expect(shopRequests()).toHaveLength(3));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByText('Rahim Traders 2', { exact: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -234,7 +235,7 @@ describe('loading', () => {
     renderRouter('routes', { initialUrl: '/field/shop/41' });
     await waitFor(() => expect(calls).toBe(1));
     act(() => router.push({ pathname: '/field/visit/[id]', params: { id: '41' } }));
-    await screen.findByTestId('screen-FieldVisit');
+    await waitFor(() => expect(calls).toBe(2));
     act(() => router.back());
     await waitFor(() => expect(title()).toBe('New name'));
     first.release();

@@ -181,15 +181,22 @@ export function StaffShopView({ shop }: { shop: StaffShop }) {
         icon="domain_verification"
         onPress={() => router.push({ pathname: '/field/visit/[id]', params: { id: shop.shop_id } })}
       />
-      {shop.visibility === 'public' ? (
-        <Button
-          label={t('field.publicPage')}
-          icon="language"
-          tone="plain"
-          onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
-        />
-      ) : null}
+      <PublicPageButton visibility={shop.visibility} slug={shop.slug} />
     </>
+  );
+}
+
+/** The way to a shop's public page, only while the shop is public. */
+export function PublicPageButton({ visibility, slug }: { visibility: string; slug: string }) {
+  const t = useT();
+  if (visibility !== 'public') return null;
+  return (
+    <Button
+      label={t('field.publicPage')}
+      icon="language"
+      tone="plain"
+      onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug } })}
+    />
   );
 }
 
