@@ -94,6 +94,16 @@ const TRIP_PLAN_KEYS: Record<string, string> = {
   mobile: `noDay`,
 };
 
+// The keys that the contact bar, the daily-limit sheet and the review sheet read, by namespace.
+const CONTACT_KEYS: Record<string, string> = {
+  shop: `whatsapp callNumber`,
+  review: `
+    write edit kicker title gate gateBadge gateLocked revealFirst pick pickHint starsLabel ratingWord
+    star1 star2 star3 star4 star5 tags tagPrice tagDelivery tagBehaviour tagQuality details placeholder
+    submit moderation sent`,
+  limit: `badge title body quota used meanwhile save saveAction saved trip tripAction tripAdded tripFull note`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -178,6 +188,7 @@ describe('the two catalogues', () => {
     ['the shell and directory screens', SHELL_KEYS, 311],
     ['the shop page', SHOP_PAGE_KEYS, 73],
     ['the trip plan view', TRIP_PLAN_KEYS, 45],
+    ['the contact bar and its sheets', CONTACT_KEYS, 43],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
@@ -251,6 +262,9 @@ describe('messages whose form matters', () => {
     ['en', 'shop.ratingLong', { rating: 4.5, count: 1 }, '4.5 (1 buyer)'],
     ['bn', 'shop.ratingLong', { rating: 4.5, count: 1200 }, '৪.৫ (১,২০০ জন ক্রেতা)'],
     ['en', 'shop.lotsReady', { count: 0 }, '0 lots ready'],
+    ['en', 'review.starsLabel', { n: 1 }, '1 star'],
+    ['bn', 'review.starsLabel', { n: 4 }, '৪ স্টার'],
+    ['en', 'limit.title', { limit: 1200 }, 'Today\'s 1200 number views are used up!'],
   ] as const)('%s %s %j', (locale, key, values, out) => {
     expect(translate(locale, key, values)).toBe(out);
   });

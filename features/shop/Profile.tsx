@@ -9,7 +9,8 @@ import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { addressLine, shopName, yearsSince, type ShopDetail } from './rules';
 import { card } from './styles';
 import { Social } from './Social';
-import { ReviewButton, type ContactState } from './slots';
+import type { ContactState } from './contact';
+import { ReviewButton } from './ReviewButton';
 
 const LOGO = u(16);
 
