@@ -10,12 +10,18 @@ import { alpha, colors, font, nativeTheme, textSize, type, u } from '../../core/
 import type { ContactState } from './contact';
 import { WhatsAppIcon } from './WhatsAppIcon';
 
-type Props = { c: ContactState; slug: string; whatsappAvailable?: boolean };
+type Props = {
+  c: ContactState;
+  slug: string;
+  whatsappAvailable?: boolean;
+  /** Told the bar's height whenever it changes, so the page can keep its end clear. */
+  onHeight?: (height: number) => void;
+};
 
 const ROUND = u(12);
 
 /** The foot bar of a shop whose numbers can be revealed: the contact button, then the numbers. */
-export function ContactBar({ c, slug, whatsappAvailable = false }: Props) {
+export function ContactBar({ c, slug, whatsappAvailable = false, onHeight }: Props) {
   const t = useT();
   const locale = useLocale();
   const insets = useSafeAreaInsets();
@@ -37,7 +43,7 @@ export function ContactBar({ c, slug, whatsappAvailable = false }: Props) {
 
   return (
     <View testID="contact-bar" pointerEvents="box-none" style={[styles.bar, { bottom: insets.bottom + ABOVE_DOCK }]}>
-      <View style={styles.card}>
+      <View style={styles.card} onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}>
         {typeof left === 'number' && typeof limit === 'number' ? (
           <Text testID="reveals-left" style={[type('label-sm', locale, 600), styles.left]}>
             {t('shop.revealsLeft', { left, limit })}

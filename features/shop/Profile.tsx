@@ -6,11 +6,11 @@ import { dhakaNow, mediaUrl } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { useSection } from '../../core/sections';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
+import type { ContactState } from './contact';
+import { ReviewButton } from './ReviewButton';
 import { addressLine, shopName, yearsSince, type ShopDetail } from './rules';
 import { card } from './styles';
 import { Social } from './Social';
-import type { ContactState } from './contact';
-import { ReviewButton } from './ReviewButton';
 
 const LOGO = u(16);
 
