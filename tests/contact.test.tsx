@@ -13,7 +13,7 @@ import { ContactBar } from '../features/shop/ContactBar';
 import { useContact } from '../features/shop/contact';
 import { envelope, ok, offline, sent, sentRequests, server, signInAs, tokensFor, url, userOf } from './fakes/service';
 import { webviewFake } from './fakes/webview';
-import { buyer, garments, revealResult, shopDetail, shops } from './fixtures';
+import { buyer, revealResult, shopDetail, shopLot, shops } from './fixtures';
 
 jest.setTimeout(60_000);
 
@@ -26,25 +26,7 @@ const CLICK = `/v1/shops/${SLUG}/contact-click`;
 const WHATSAPP = 'https://wa.me/8801811000222';
 
 function detail(over: Partial<ShopDetail> = {}): ShopDetail {
-  return {
-    ...shopDetail(shops[0]),
-    products: [
-      {
-        id: 1,
-        title_bn: 'শার্ট',
-        title_en: 'Shirts',
-        description: null,
-        price_min: 120,
-        price_max: null,
-        price_unit: 'piece',
-        moq: 50,
-        moq_unit: 'pieces',
-        category: garments,
-        photos: null,
-      },
-    ],
-    ...over,
-  };
+  return { ...shopDetail(shops[0]), products: [shopLot(1)], ...over };
 }
 
 function openShop(over: Partial<ShopDetail> = {}) {

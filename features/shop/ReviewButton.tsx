@@ -12,6 +12,7 @@ import { useLocale, useT } from '../../core/i18n';
 import { authHeader, sessionGeneration } from '../../core/session';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { useSessionGeneration } from './contact';
+import { pill } from './styles';
 
 type OwnReview = Schemas['OwnReview'];
 
@@ -250,15 +251,7 @@ export function ReviewButton({ slug, name, onRevealFirst }: Props) {
 const GATE_HEIGHT = u(11);
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: u(1),
-    paddingHorizontal: u(2.5),
-    paddingVertical: u(1),
-    borderRadius: nativeTheme.radius.full,
-    backgroundColor: alpha(colors.primary, 0.08),
-  },
+  pill: { ...pill, backgroundColor: alpha(colors.primary, 0.08) },
   pillPressed: { backgroundColor: alpha(colors.primary, 0.16) },
   pillText: { color: colors.primary },
   body: { gap: u(3), paddingBottom: u(2) },
