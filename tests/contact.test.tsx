@@ -250,15 +250,18 @@ describe('the bar after a reveal', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('lays the numbers out: the first as the wide button, the rest as rows, WhatsApp from the one that has it', async () => {
+  it('lays the numbers out in Bengali: the first as the wide button, the rest as rows, WhatsApp from the one that has it', async () => {
+    await act(() => setLanguage('bn'));
     await readyToReveal();
-    fireEvent.press(contactButton());
+    fireEvent.press(screen.getByRole('button', { name: 'যোগাযোগ করুন' }));
     await wait(50);
     const bar = screen.getByTestId('contact-bar');
+    expect(screen.getByTestId('reveals-left').props.children).toBe('আজ আর ১৭টি নম্বর দেখতে পারবেন (দিনে ২০টি)');
     expect(within(bar).getByRole('link', { name: '01711-000111' })).toBeTruthy();
-    expect(within(bar).getByRole('link', { name: 'Call: 01811-000222' })).toBeTruthy();
-    expect(within(bar).getByRole('link', { name: 'WhatsApp' })).toBeTruthy();
-    expect(within(bar).queryByRole('button', { name: 'Contact' })).toBeNull();
+    expect(within(bar).getByRole('link', { name: 'কল করুন: 01811-000222' })).toBeTruthy();
+    expect(within(bar).getByRole('link', { name: 'হোয়াটসঅ্যাপ' })).toBeTruthy();
+    expect(within(bar).queryByRole('button', { name: 'যোগাযোগ করুন' })).toBeNull();
+    expect(within(bar).queryByText(/NaN|undefined|\{/)).toBeNull();
   });
 
   it('shows no WhatsApp button after a reveal without a WhatsApp link', async () => {

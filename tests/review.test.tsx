@@ -222,4 +222,20 @@ describe('a change of buyer', () => {
     expect(screen.getByTestId('review-gate-waiting')).toBeTruthy();
     expect(submit().props.accessibilityState.disabled).toBe(true);
   });
+
+  it('drops the answer of a send made before a sign-out', async () => {
+    signInAs(buyer);
+    openShop();
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
+    const answerSend = hold('post', SEND);
+    fireEvent.press(submit());
+    await wait(20);
+    await act(() => signOut());
+    await answerSend(HttpResponse.json({ can_review: true, review: { rating: 4, tags: [], body: null } }));
+    expect(screen.queryByTestId('review-sent')).toBeNull();
+    expect(stars()).toEqual([false, false, false, false, false]);
+    closeSheet();
+    expect(await screen.findByRole('button', { name: 'Write a review' })).toBeTruthy();
+  });
 });

@@ -11,8 +11,8 @@ import { formatNumber } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { authHeader, sessionGeneration } from '../../core/session';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
-import { useSessionGeneration } from './contact';
 import { pill } from './styles';
+import { useSessionGeneration } from './useSessionGeneration';
 
 type OwnReview = Schemas['OwnReview'];
 

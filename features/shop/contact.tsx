@@ -1,14 +1,14 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import type { RevealQuota } from '../../components/login';
-import { askLogin } from '../../components/login';
+import { askLogin, type RevealQuota } from '../../components/login';
 import { Turnstile } from '../../components/Turnstile';
 import { api, call, errorCode, errorMessage, type Schemas } from '../../core/api';
 import { track } from '../../core/events';
 import { useLocale, useT } from '../../core/i18n';
-import { authHeader, onSessionChange, sessionGeneration, useSession, type AuthHeader } from '../../core/session';
+import { authHeader, sessionGeneration, useSession, type AuthHeader } from '../../core/session';
 import { LimitSheet } from './LimitSheet';
+import { useSessionGeneration } from './useSessionGeneration';
 
 export type RevealResult = Schemas['RevealResult'];
 export type Channel = 'call_click' | 'whatsapp_click';
@@ -38,11 +38,6 @@ type ErrorNote = { key: string } | { answer: unknown } | null;
 function quotaOf(value: { reveals_left_today?: unknown; daily_reveal_limit?: unknown }): RevealQuota | null {
   const { reveals_left_today: left, daily_reveal_limit: limit } = value;
   return typeof left === 'number' && typeof limit === 'number' ? { left, limit } : null;
-}
-
-/** Re-renders on every sign-in and sign-out, including one that leaves the state "in". */
-export function useSessionGeneration(): number {
-  return useSyncExternalStore(onSessionChange, sessionGeneration, sessionGeneration);
 }
 
 /** The contact state of one shop page; `available` is the shop's `contact_available`. */

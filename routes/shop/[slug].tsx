@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useLoad } from '../../components/useLoad';
@@ -24,11 +24,13 @@ function useViewCount(slug: string) {
  * page's life; the parameter is cleared so that the page does not reveal again when shown anew.
  */
 function useAutoReveal(wanted: boolean, shop: ShopDetail | null, session: SessionState, c: ContactState) {
+  // This page's own parameters, not the focused route's: the shop may load under another page.
+  const navigation = useNavigation();
   const handled = useRef(false);
   useEffect(() => {
     if (!wanted || !shop || session === 'unknown' || handled.current) return;
     handled.current = true;
-    router.setParams({ reveal: undefined });
+    navigation.setParams({ reveal: undefined } as never);
     if (shop.contact_available) c.reveal();
   });
 }
