@@ -191,6 +191,16 @@ const VISIT_KEYS: Record<string, string> = {
     f.whatsappNumber f.second yes no wa.same wa.different wa.none`,
 };
 
+// The keys that the contact bar, the daily-limit sheet and the review sheet read, by namespace.
+const CONTACT_KEYS: Record<string, string> = {
+  shop: `whatsapp callNumber`,
+  review: `
+    write edit kicker title gate gateBadge gateLocked revealFirst pick pickHint starsLabel ratingWord
+    star1 star2 star3 star4 star5 tags tagPrice tagDelivery tagBehaviour tagQuality details placeholder
+    submit moderation sent`,
+  limit: `badge title body quota used meanwhile save saveAction saved trip tripAction tripAdded tripFull note`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -289,6 +299,7 @@ describe('the two catalogues', () => {
     ['the catalogue of lots and the lot editor', LOT_KEYS, 66],
     ['the staff home and the new-shop form', NEARBY_KEYS, 26],
     ['the visit form', VISIT_KEYS, 48],
+    ['the contact bar and its sheets', CONTACT_KEYS, 43],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
@@ -372,6 +383,9 @@ describe('messages whose form matters', () => {
     ['bn', 'field.photos', { count: 0 }, 'ছবি নেই'],
     ['bn', 'field.photos', { count: 1 }, '১টি ছবি'],
     ['bn', 'field.fromPin', { metres: 1234 }, 'পিন থেকে ১,২৩৪ মিটার'],
+    ['en', 'review.starsLabel', { n: 1 }, '1 star'],
+    ['bn', 'review.starsLabel', { n: 4 }, '৪ স্টার'],
+    ['en', 'limit.title', { limit: 1200 }, 'Today\'s 1200 number views are used up!'],
   ] as const)('%s %s %j', (locale, key, values, out) => {
     expect(translate(locale, key, values)).toBe(out);
   });

@@ -1479,6 +1479,8 @@ export interface components {
                 /** @description the call link */
                 tel?: string;
                 display?: string;
+                /** @description the WhatsApp link for this number */
+                whatsapp_url?: string | null;
             } & {
                 [key: string]: unknown;
             })[];

@@ -48,6 +48,9 @@ const TABLE: [string, string, string | null][] = [
   ['stores/new', 'NewStore', '/stores/new'],
 ];
 
+// Files in the route folder that the router reads but never shows as a screen.
+const NOT_ROUTES = ['+native-intent'];
+
 function routeFiles(dir = path.join(__dirname, '..', 'routes'), prefix = ''): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory()
@@ -71,8 +74,8 @@ describe('lazy route modules', () => {
 });
 
 describe('route table', () => {
-  it('holds exactly the 30 route files', () => {
-    expect(routeFiles().sort()).toEqual(TABLE.map(([file]) => file).sort());
+  it('holds exactly the 30 route files, besides the files that are no route', () => {
+    expect(routeFiles().sort()).toEqual([...TABLE.map(([file]) => file), ...NOT_ROUTES].sort());
   });
 
   it.each(TABLE)('%s exports %s', (file, name) => {
@@ -80,7 +83,7 @@ describe('route table', () => {
   });
 
   // A screen that throws while drawing must not take the frame, or the app, down with it.
-  it.each(routeFiles())('%s exports the screen error boundary', (file) => {
+  it.each(routeFiles().filter((file) => !NOT_ROUTES.includes(file)))('%s exports the screen error boundary', (file) => {
     expect(require(`../routes/${file}`).ErrorBoundary).toBe(ScreenError);
   });
 });

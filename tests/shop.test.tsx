@@ -8,7 +8,7 @@ import { directionsUrl } from '../core/format';
 import { setLanguage } from '../core/i18n';
 import { appStateFake } from './fakes/appState';
 import { ok, sent, server, url } from './fakes/service';
-import { electronics, garments, shopDetail, shops } from './fixtures';
+import { electronics, garments, shopDetail, shopLot as lot, shops } from './fixtures';
 import { namedShop } from './fixtures/places';
 
 jest.setTimeout(60_000);
@@ -25,23 +25,6 @@ const SLUG = 'rahman-traders';
 /** The verified fixture shop with whatever the test changes. */
 function detail(over: Partial<ShopDetail> = {}): ShopDetail {
   return { ...shopDetail(shops[0]), ...over };
-}
-
-function lot(id: number, over: Partial<ShopLot> = {}): ShopLot {
-  return {
-    id,
-    title_bn: `লট ${id}`,
-    title_en: `Lot ${id}`,
-    description: null,
-    price_min: 120,
-    price_max: null,
-    price_unit: 'piece',
-    moq: 50,
-    moq_unit: 'pieces',
-    category: garments,
-    photos: null,
-    ...over,
-  };
 }
 
 function openShop(over: Partial<ShopDetail> = {}) {

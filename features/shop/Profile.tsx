@@ -6,10 +6,11 @@ import { dhakaNow, mediaUrl } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { useSection } from '../../core/sections';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
+import type { ContactState } from './contact';
+import { ReviewButton } from './ReviewButton';
 import { addressLine, shopName, yearsSince, type ShopDetail } from './rules';
-import { card } from './styles';
+import { card, pill } from './styles';
 import { Social } from './Social';
-import { ReviewButton, type ContactState } from './slots';
 
 const LOGO = u(16);
 
@@ -159,15 +160,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   ratingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: u(2) },
-  rating: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: u(1),
-    paddingHorizontal: u(2.5),
-    paddingVertical: u(1),
-    borderRadius: nativeTheme.radius.full,
-    backgroundColor: colors['surface-container-low'],
-  },
+  rating: { ...pill, backgroundColor: colors['surface-container-low'] },
   status: { flexDirection: 'row', alignItems: 'center', gap: u(3), padding: u(3), borderRadius: nativeTheme.radius.xl },
   ok: { backgroundColor: colors['primary-fixed'] },
   warn: { backgroundColor: colors['warning-soft'] },

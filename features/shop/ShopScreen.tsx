@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +12,12 @@ import { useT } from '../../core/i18n';
 import { useSection } from '../../core/sections';
 import { alpha, colors, nativeTheme, u } from '../../core/theme';
 import { Also } from './Also';
+import type { ContactState } from './contact';
+import { ContactBar } from './ContactBar';
 import { Cover } from './Cover';
 import { Lots } from './Lots';
 import { Profile } from './Profile';
 import type { ShopDetail } from './rules';
-import { ContactBar, type ContactState } from './slots';
 import { Terms } from './Terms';
 import { Trust } from './Trust';
 import { Visit } from './Visit';
@@ -49,9 +51,12 @@ export function ShopScreen({ shop, failed, onRetry, also, c }: Props) {
 
 function Page({ s, also, c }: { s: ShopDetail; also: readonly ShopSummary[] | null; c: ContactState }) {
   const lots = useSection('shop.lots');
+  // The contact bar grows with the numbers it shows: the page keeps its end clear of it.
+  const [barHeight, setBarHeight] = useState(0);
+  const end = barHeight > BAR_SPACE ? { paddingBottom: DOCK_SPACE + barHeight } : null;
   return (
     <>
-      <ScrollView testID="shop-page" contentContainerStyle={styles.content}>
+      <ScrollView testID="shop-page" contentContainerStyle={[styles.content, end]}>
         <Cover s={s} />
         <Profile s={s} c={c} />
         <Terms s={s} />
@@ -61,7 +66,7 @@ function Page({ s, also, c }: { s: ShopDetail; also: readonly ShopSummary[] | nu
         {also && also.length > 0 ? <Also shops={also} /> : null}
       </ScrollView>
       {s.contact_available ? (
-        <ContactBar c={c} slug={s.slug} whatsappAvailable={s.whatsapp_available === true} />
+        <ContactBar c={c} slug={s.slug} whatsappAvailable={s.whatsapp_available === true} onHeight={setBarHeight} />
       ) : (
         <TripBar slug={s.slug} />
       )}

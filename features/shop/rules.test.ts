@@ -1,5 +1,5 @@
 import { translate, type Translate } from '../../core/i18n';
-import { openDays, socialKind, webLink } from './rules';
+import { openDays, socialKind, timePieces, webLink } from './rules';
 
 const en: Translate = (key, values) => translate('en', key, values);
 
@@ -60,5 +60,21 @@ describe('the link a chip opens', () => {
     ['   ', null],
   ])('%j opens %j', (link, target) => {
     expect(webLink(link)).toBe(target);
+  });
+});
+
+describe('the daily-limit text around its reset time', () => {
+  it.each<[string, [string, string, string]]>([
+    ['Resets at <time>12:00 midnight</time>.', ['Resets at ', '12:00 midnight', '.']],
+    ['Resets tonight.', ['Resets tonight.', '', '']],
+    ['<time>12:00</time>', ['', '12:00', '']],
+    ['Resets at <time>12:00', ['Resets at ', '12:00', '']],
+    ['a<time>b</time>c<time>d</time>e', ['a', 'b', 'c']],
+  ])('%j', (text, pieces) => {
+    expect(timePieces(text)).toEqual(pieces);
+  });
+
+  it.each(['bn', 'en'] as const)('finds exactly three pieces in the %s text', (locale) => {
+    expect(translate(locale, 'limit.body', { limit: 20 }).split(/<\/?time>/)).toHaveLength(3);
   });
 });

@@ -151,3 +151,12 @@ export function lotCategories(shop: ShopDetail): NamedRef[] {
     return true;
   });
 }
+
+/**
+ * The daily-limit text cut at its `<time>` and `</time>` markers: the text before, the reset time
+ * and the text after; a missing piece is empty and pieces beyond the third are dropped.
+ */
+export function timePieces(text: string): [string, string, string] {
+  const [before = '', time = '', after = ''] = text.split(/<\/?time>/);
+  return [before, time, after];
+}

@@ -8,3 +8,13 @@ export const card = {
   backgroundColor: colors.white,
   boxShadow: nativeTheme.shadow.soft,
 } as const;
+
+/** A small pill of the profile's rating row. */
+export const pill = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: u(1),
+  paddingHorizontal: u(2.5),
+  paddingVertical: u(1),
+  borderRadius: nativeTheme.radius.full,
+} as const;

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/native';
 import type { components, paths } from '../../core/api-types';
 import { flushEvents } from '../../core/events';
 import { apiUrl } from '../../core/settings';
-import { categories, markets, nearbyShops, shopDetail, shops, staffShop } from '../fixtures';
+import { categories, markets, nearbyShops, revealResult, shopDetail, shops, staffShop } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
 import { dashboard, lotList } from '../fixtures/owner';
@@ -159,6 +159,14 @@ export const serviceHandlers: HttpHandler[] = [
   }),
   http.post(url('/v1/shops/{slug}/view'), () => new HttpResponse(null, { status: 204 })),
   http.get(url('/v1/shops/{slug}/also'), ({ params }) => HttpResponse.json(shops.filter((s) => s.slug !== params.slug))),
+  // A shop's contact and reviews: only for a signed-in buyer.
+  http.post(url('/v1/shops/{slug}/reveal'), withUser(() => HttpResponse.json(revealResult()))),
+  http.post(url('/v1/shops/{slug}/contact-click'), withUser(() => new HttpResponse(null, { status: 204 }))),
+  http.get(url('/v1/shops/{slug}/reviews/mine'), withUser(() => HttpResponse.json({ can_review: true, review: null }))),
+  http.post(
+    url('/v1/shops/{slug}/reviews'),
+    withUser(async (_user, request) => HttpResponse.json({ can_review: true, review: await request.json() })),
+  ),
   http.get(
     url('/v1/admin/shops/nearby'),
     withUser((user) =>
