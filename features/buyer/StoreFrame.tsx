@@ -6,12 +6,12 @@ import { DetailBar } from '../../components/DetailBar';
 import { DOCK_SPACE } from '../../components/Dock';
 import { nativeTheme, u } from '../../core/theme';
 
-type Props = { title: string; children: ReactNode };
+type Props = { title: string; testID: string; children: ReactNode };
 
 /** An own-store screen: the top bar over a form that scrolls clear of the keyboard and the dock. */
-export function StoreFrame({ title, children }: Props) {
+export function StoreFrame({ title, testID, children }: Props) {
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <SafeAreaView testID={testID} edges={['top']} style={styles.screen}>
       <DetailBar title={title} />
       <KeyboardAvoidingView behavior="padding" style={styles.screen}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>

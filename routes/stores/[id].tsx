@@ -51,5 +51,5 @@ export default function StorePage() {
   else if (load.failed) body = <Failed onRetry={load.retry} />;
   else if (store && key !== null) body = <StoreBody key={key} store={store} matches={matches} onStore={onStore} />;
 
-  return <StoreFrame title={store?.name ?? t('stores.editTitle')}>{body}</StoreFrame>;
+  return <StoreFrame testID="store-page" title={store?.name ?? t('stores.editTitle')}>{body}</StoreFrame>;
 }

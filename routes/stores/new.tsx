@@ -57,7 +57,7 @@ export default function NewStore() {
   };
 
   return (
-    <StoreFrame title={t('stores.newTitle')}>
+    <StoreFrame testID="new-store" title={t('stores.newTitle')}>
       <Text style={[type('body-md', locale), form.muted]}>{t('stores.privacy')}</Text>
       <StoreFields draft={draft} onChange={(change) => setDraft((now) => ({ ...now, ...change }))} start={start} />
       <Section icon="add_a_photo" title={t('stores.photos')} hint={t('stores.photoFirst')} />
