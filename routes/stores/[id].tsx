@@ -11,7 +11,7 @@ import { useT } from '../../core/i18n';
 import { authHeader, useSession } from '../../core/session';
 import { StoreBody } from '../../features/buyer/StoreBody';
 import type { OwnStore } from '../../features/buyer/storeFields';
-import { StoreFrame } from '../../features/buyer/StoreFrame';
+import { FormFrame } from '../../components/FormFrame';
 import { useCreatedMatches } from '../../features/buyer/StoreMatches';
 import { useSessionGeneration } from '../../features/buyer/useOwnList';
 
@@ -51,5 +51,9 @@ export default function StorePage() {
   else if (load.failed) body = <Failed onRetry={load.retry} />;
   else if (store && key !== null) body = <StoreBody key={key} store={store} matches={matches} onStore={onStore} />;
 
-  return <StoreFrame testID="store-page" title={store?.name ?? t('stores.editTitle')}>{body}</StoreFrame>;
+  return (
+    <FormFrame testID="store-page" title={store?.name ?? t('stores.editTitle')} dock>
+      {body}
+    </FormFrame>
+  );
 }

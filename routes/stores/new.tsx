@@ -9,7 +9,7 @@ import { useLocale, useT } from '../../core/i18n';
 import { type } from '../../core/theme';
 import { newStoreRequest } from '../../features/buyer/storeChanges';
 import { createdMatches, emptyDraft, StoreFields, useStartPoint, type StoreDraft } from '../../features/buyer/storeFields';
-import { StoreFrame } from '../../features/buyer/StoreFrame';
+import { FormFrame } from '../../components/FormFrame';
 import { useStillHere } from '../../features/buyer/useStillHere';
 
 export default function NewStore() {
@@ -57,7 +57,7 @@ export default function NewStore() {
   };
 
   return (
-    <StoreFrame testID="new-store" title={t('stores.newTitle')}>
+    <FormFrame testID="new-store" title={t('stores.newTitle')} dock>
       <Text style={[type('body-md', locale), form.muted]}>{t('stores.privacy')}</Text>
       <StoreFields draft={draft} onChange={(change) => setDraft((now) => ({ ...now, ...change }))} start={start} />
       <Section icon="add_a_photo" title={t('stores.photos')} hint={t('stores.photoFirst')} />
@@ -69,6 +69,6 @@ export default function NewStore() {
         disabled={draft.name.trim() === ''}
         onPress={() => void save()}
       />
-    </StoreFrame>
+    </FormFrame>
   );
 }
