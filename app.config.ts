@@ -22,15 +22,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#f8fafc' }],
     'expo-font',
-    [
-      'expo-image-picker',
-      {
-        cameraPermission: 'Allow halvory to use the camera for photos of your stores and shops.',
-        photosPermission: 'Allow halvory to read the photos you choose for your stores and shops.',
-        // Photos only: no recording, so no microphone.
-        microphonePermission: false,
-      },
-    ],
   ],
   extra: {
     apiUrl: env.EXPO_PUBLIC_API_URL ?? 'https://api.example.com',
