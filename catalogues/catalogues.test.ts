@@ -201,6 +201,19 @@ const CONTACT_KEYS: Record<string, string> = {
   limit: `badge title body quota used meanwhile save saveAction saved trip tripAction tripAdded tripFull note`,
 };
 
+// The keys that the own-store page and the new-store screen read, with the distance of a match.
+const OWN_STORE_KEYS: Record<string, string> = {
+  stores: `
+    newTitle editTitle name namePlaceholder category categoryNone notes notesPlaceholder phone
+    phonePrivate address addressPlaceholder place pinHint pinSet pinNeeded photos photosHint addPhoto
+    fromGallery uploading removePhoto photoFirst save saving saved delete deleteConfirm deleteYes cancel
+    directions notFound matchesTitle matchesText matchVerified matchOpen suggestTitle suggestText
+    consentPhotos consentCall consentCallNoPhone consentNone suggest suggestUpdate withdraw
+    status.pending status.listed status.linked status.rejected reason openListing privacy photoCount
+    error`,
+  field: `metres`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -223,6 +236,13 @@ const NAMES_THE_SITE = [
   'stores.badge.linked',
   'listShop.mine.approvedText',
   'field.newIntro',
+  'stores.matchesTitle',
+  'stores.suggestTitle',
+  'stores.consentPhotos',
+  'stores.consentCall',
+  'stores.status.listed',
+  'stores.status.linked',
+  'stores.openListing',
 ];
 // Texts that name the site in English only.
 const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
@@ -300,6 +320,7 @@ describe('the two catalogues', () => {
     ['the staff home and the new-shop form', NEARBY_KEYS, 26],
     ['the visit form', VISIT_KEYS, 48],
     ['the contact bar and its sheets', CONTACT_KEYS, 43],
+    ['the own-store screens', OWN_STORE_KEYS, 55],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

@@ -1641,6 +1641,34 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description the fields of an own store that changed; an empty text clears an optional one */
+        StoreChanges: {
+            name?: string;
+            category_slug?: string;
+            notes?: string;
+            /** @description local form, ASCII digits */
+            phone?: string;
+            address_text?: string;
+            lat?: number;
+            lng?: number;
+        };
+        NewStoreRequest: {
+            name: string;
+            category_slug: string | null;
+            notes: string | null;
+            /** @description local form, ASCII digits */
+            phone: string | null;
+            address_text: string | null;
+            lat: number;
+            lng: number;
+        };
+        StoreCreated: {
+            store: components["schemas"]["OwnStore"];
+            /** @description public shops that look like the new store; may be empty */
+            matches: components["schemas"]["StoreMatch"][];
+        } & {
+            [key: string]: unknown;
+        };
         /** @description one lot of the owner's catalogue, as listed and as every lot write answers it */
         OwnerLot: {
             id: components["schemas"]["Id"];
@@ -3158,22 +3186,17 @@ export interface operations {
         };
         requestBody: {
             content: {
-                "application/json": components["schemas"]["OpenRecord"];
+                "application/json": components["schemas"]["NewStoreRequest"];
             };
         };
         responses: {
-            /** @description the new store */
+            /** @description the new store and the public shops that look like it */
             200: {
                 headers: {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        store?: components["schemas"]["OwnStore"];
-                        matches?: components["schemas"]["StoreMatch"][];
-                    } & {
-                        [key: string]: unknown;
-                    };
+                    "application/json": components["schemas"]["StoreCreated"];
                 };
             };
             default: components["responses"]["Failure"];
@@ -3220,7 +3243,7 @@ export interface operations {
         };
         requestBody: {
             content: {
-                "application/json": components["schemas"]["OpenRecord"];
+                "application/json": components["schemas"]["StoreChanges"];
             };
         };
         responses: {

@@ -68,7 +68,7 @@ describe('lazy route modules', () => {
     expect(await screen.findByTestId('screen-Explore')).toBeTruthy();
     expect(mockLoaded).not.toHaveBeenCalled();
     act(() => router.push('/stores/7'));
-    expect(await screen.findByTestId('screen-StorePage')).toBeTruthy();
+    expect(await screen.findByTestId('store-page')).toBeTruthy();
     expect(mockLoaded).toHaveBeenCalledTimes(1);
   }, 60_000);
 });

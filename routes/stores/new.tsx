@@ -1,6 +1,75 @@
-import { ScreenSoon } from '../../components/ScreenSoon';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Text } from 'react-native';
+
+import { Button, ErrorBox, Section, styles as form } from '../../components/form';
+import { authOrLogin } from '../../components/login';
+import { api, call, errorMessage } from '../../core/api';
+import { useLocale, useT } from '../../core/i18n';
+import { type } from '../../core/theme';
+import { newStoreRequest } from '../../features/buyer/storeChanges';
+import { createdMatches, emptyDraft, StoreFields, useStartPoint, type StoreDraft } from '../../features/buyer/storeFields';
+import { FormFrame } from '../../components/FormFrame';
+import { useStillHere } from '../../features/buyer/useStillHere';
 export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 export default function NewStore() {
-  return <ScreenSoon name="NewStore" />;
+  const t = useT();
+  const locale = useLocale();
+  const start = useStartPoint();
+  const begin = useStillHere();
+  const [draft, setDraft] = useState<StoreDraft>(emptyDraft);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // One save at a time, its sign-in included: a second tap lands before `saving` is drawn.
+  const running = useRef(false);
+
+  const save = async () => {
+    if (running.current) return;
+    const pin = draft.pin;
+    if (!pin) {
+      setError(t('stores.pinNeeded'));
+      return;
+    }
+    running.current = true;
+    try {
+      setError(null);
+      const headers = await authOrLogin('save');
+      if (!headers) return;
+      // Taken after the sign-in, which starts a session of its own.
+      const live = begin();
+      if (!live()) return;
+      setSaving(true);
+      const answer = await call(api.POST('/v1/me/stores', { body: newStoreRequest(draft, pin), headers }));
+      setSaving(false);
+      // Closed meanwhile: nothing moves, and the matches are not kept for a page nobody opens.
+      if (!live()) return;
+      const created = answer.data;
+      if (!created?.store) {
+        setError(errorMessage(answer, locale) ?? t('stores.error'));
+        return;
+      }
+      const id = String(created.store.id);
+      if (Array.isArray(created.matches) && created.matches.length > 0) createdMatches.set(id, created.matches);
+      router.replace({ pathname: '/stores/[id]', params: { id } });
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <FormFrame testID="new-store" title={t('stores.newTitle')} dock>
+      <Text style={[type('body-md', locale), form.muted]}>{t('stores.privacy')}</Text>
+      <StoreFields draft={draft} onChange={(change) => setDraft((now) => ({ ...now, ...change }))} start={start} />
+      <Section icon="add_a_photo" title={t('stores.photos')} hint={t('stores.photoFirst')} />
+      <ErrorBox text={error} />
+      <Button
+        label={saving ? t('stores.saving') : t('stores.save')}
+        icon="check"
+        busy={saving}
+        disabled={draft.name.trim() === ''}
+        onPress={() => void save()}
+      />
+    </FormFrame>
+  );
 }

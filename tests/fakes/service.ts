@@ -186,6 +186,8 @@ export const serviceHandlers: HttpHandler[] = [
   // The buyer's own lists: empty unless a test says otherwise.
   http.get(url('/v1/me/listings'), withUser(() => HttpResponse.json([]))),
   http.get(url('/v1/me/stores'), withUser(() => HttpResponse.json([]))),
+  // No own store exists unless a test says otherwise.
+  http.get(url('/v1/me/stores/{store_id}'), withUser(() => envelope(404, 'NOT_FOUND'))),
   http.get(
     url('/v1/my-shop/dashboard'),
     withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(dashboard()) : envelope(404, 'NO_SHOP'))),

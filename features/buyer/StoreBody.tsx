@@ -1,0 +1,124 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { Button, ErrorBox, Section, styles as form } from '../../components/form';
+import { openLink } from '../../components/openLink';
+import { api } from '../../core/api';
+import { directionsUrl, nameOf } from '../../core/format';
+import { useLocale, useT } from '../../core/i18n';
+import { type } from '../../core/theme';
+import { storeChanges } from './storeChanges';
+import { draftOf, StoreFields, type OwnStore, type StoreDraft, type StoreMatch } from './storeFields';
+import { StoreMatches } from './StoreMatches';
+import { StorePhotos } from './StorePhotos';
+import { DeleteSheet, SuggestSheet } from './StoreSheets';
+import { StoreStatus } from './StoreStatus';
+import { useStillHere } from './useStillHere';
+import { useStoreAction } from './useStoreAction';
+
+type Props = {
+  store: OwnStore;
+  matches: readonly StoreMatch[];
+  onStore: (store: OwnStore) => void;
+};
+
+/**
+ * One shown store and what the buyer can do with it. Keyed by the sign-in and the store id: a
+ * new one starts afresh, and answers to requests of the old one are dropped.
+ */
+export function StoreBody({ store, matches, onStore }: Props) {
+  const t = useT();
+  const locale = useLocale();
+  const begin = useStillHere();
+  // Made once; only a successful edit makes it again, so other answers keep unsaved typing.
+  const [draft, setDraft] = useState<StoreDraft>(() => draftOf(store, locale));
+  const [savedMark, setSavedMark] = useState(false);
+  const [sheet, setSheet] = useState<'suggest' | 'delete' | null>(null);
+  const edit = useStoreAction(begin);
+  const suggestion = store.suggestion ?? null;
+
+  const change = (part: Partial<StoreDraft>) => {
+    setDraft((now) => ({ ...now, ...part }));
+    setSavedMark(false);
+  };
+
+  const save = () => {
+    if (edit.busy) return;
+    const changes = storeChanges(draft, store, locale);
+    if (!changes) {
+      setSavedMark(true);
+      return;
+    }
+    void edit.run(
+      (headers) =>
+        api.PATCH('/v1/me/stores/{store_id}', {
+          params: { path: { store_id: String(store.id) } },
+          body: changes,
+          headers,
+        }),
+      ({ data }) => {
+        if (!data) return false;
+        onStore(data);
+        setDraft(draftOf(data, locale));
+        setSavedMark(true);
+        return true;
+      },
+    );
+  };
+
+  const deleted = () => {
+    setSheet(null);
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/saved', params: { tab: 'mine' } });
+  };
+
+  return (
+    <>
+      {matches.length > 0 ? <StoreMatches matches={matches} /> : null}
+      {suggestion ? (
+        <StoreStatus
+          store={store}
+          suggestion={suggestion}
+          begin={begin}
+          onStore={onStore}
+          onUpdate={() => setSheet('suggest')}
+        />
+      ) : null}
+      <StorePhotos store={store} begin={begin} onStore={onStore} />
+      <StoreFields
+        draft={draft}
+        onChange={change}
+        start={{ lat: store.lat, lng: store.lng }}
+        categoryLabel={store.category ? nameOf(store.category, locale) : null}
+      />
+      <ErrorBox text={edit.error} />
+      <Button
+        label={edit.busy ? t('stores.saving') : savedMark ? t('stores.saved') : t('stores.save')}
+        icon={savedMark ? 'check_circle' : 'check'}
+        busy={edit.busy}
+        disabled={draft.name.trim() === ''}
+        onPress={save}
+      />
+      <Button
+        label={t('stores.directions')}
+        icon="directions"
+        tone="plain"
+        onPress={() => openLink(directionsUrl(store.lat, store.lng))}
+      />
+      {!suggestion || suggestion.status === 'rejected' ? (
+        <Section icon="campaign" title={t('stores.suggestTitle')} hint={t('stores.suggestText')}>
+          <Button label={t('stores.suggest')} icon="send" onPress={() => setSheet('suggest')} />
+        </Section>
+      ) : null}
+      <Text style={[type('body-sm', locale), form.muted]}>{t('stores.privacy')}</Text>
+      <Button label={t('stores.delete')} icon="delete" tone="danger" onPress={() => setSheet('delete')} />
+      {sheet === 'suggest' ? (
+        <SuggestSheet store={store} begin={begin} onStore={onStore} onClose={() => setSheet(null)} />
+      ) : null}
+      {sheet === 'delete' ? (
+        <DeleteSheet store={store} begin={begin} onDeleted={deleted} onClose={() => setSheet(null)} />
+      ) : null}
+    </>
+  );
+}
