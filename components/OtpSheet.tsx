@@ -14,7 +14,7 @@ import { Turnstile } from './Turnstile';
 export const DEVICE_LABEL = 'halvory Android app';
 /** The wait before another code may be asked when the service names none. */
 const DEFAULT_RESEND_S = 45;
-const CODE_LENGTH = 6;
+export const CODE_LENGTH = 6;
 const PHONE_MAX = 14;
 const FOCUS_DELAY_MS = 50;
 const VALID_PHONE = /^01[3-9]\d{8}$/;
@@ -38,7 +38,8 @@ export function normalizePhone(text: string): string {
   return asciiDigits(text).replace(/[\s-]/g, '');
 }
 
-function normalizeCode(text: string): string {
+/** A typed or pasted code as held: its first six digits, Bengali ones as ASCII. */
+export function normalizeCode(text: string): string {
   return asciiDigits(text).replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 

@@ -22,12 +22,5 @@ export function ReviewButton(props: { slug: string; name: string; onRevealFirst:
   return null;
 }
 
-/** In the trust card. */
-export function ReportButton(props: { slug: string }) {
-  return null;
-}
-
-/** In the trust card, beside the report button. */
-export function ClaimButton(props: { slug: string; verified: boolean }) {
-  return null;
-}
+export { ReportButton } from './ReportButton';
+export { ClaimButton } from './ClaimButton';
