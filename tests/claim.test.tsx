@@ -42,6 +42,18 @@ const confirmButton = () => screen.getByRole('button', { name: 'Confirm and take
 const codeField = () => screen.getByLabelText('Enter the 6-digit code');
 const intro = () => screen.queryByText(/^We send a 6-digit code/);
 
+/** Holds the answers to `path` until the test lets them go. */
+function holdPost(path: string, answer: () => Response) {
+  const hold = holdAnswers();
+  server.use(
+    http.post(url(path), async () => {
+      await hold.wait();
+      return answer();
+    }),
+  );
+  return hold;
+}
+
 function answerStart(body: Record<string, unknown>) {
   server.use(http.post(url(START), () => HttpResponse.json(body)));
 }
@@ -169,13 +181,7 @@ describe('sending the code', () => {
   });
 
   it('sends one code for two quick taps', async () => {
-    const hold = holdAnswers();
-    server.use(
-      http.post(url(START), async () => {
-        await hold.wait();
-        return HttpResponse.json({ phone_hint: '42', resend_after: 30 });
-      }),
-    );
+    const hold = holdPost(START, () => HttpResponse.json({ phone_hint: '42', resend_after: 30 }));
     openShop();
     await openSheet();
     postToken('tok-1');
@@ -248,13 +254,7 @@ describe('the steps', () => {
     fireEvent.changeText(codeField(), '111111');
     fireEvent.press(confirmButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Error WRONG_CODE');
-    const hold = holdAnswers();
-    server.use(
-      http.post(url(VERIFY), async () => {
-        await hold.wait();
-        return envelope(422, 'WRONG_CODE');
-      }),
-    );
+    const hold = holdPost(VERIFY, () => envelope(422, 'WRONG_CODE'));
     fireEvent.press(confirmButton());
     await waitFor(() => expect(count(VERIFY)).toBe(2));
     expect(screen.getByRole('alert')).toHaveTextContent('Error WRONG_CODE');
@@ -296,13 +296,7 @@ describe('the steps', () => {
 
 describe('checking the code', () => {
   it('two taps, the submit key and a tap while the keystore is slow send one check', async () => {
-    const hold = holdAnswers();
-    server.use(
-      http.post(url(VERIFY), async () => {
-        await hold.wait();
-        return HttpResponse.json(tokensFor(wholesaler));
-      }),
-    );
+    const hold = holdPost(VERIFY, () => HttpResponse.json(tokensFor(wholesaler)));
     openShop();
     await reachCode();
     fireEvent.changeText(codeField(), '123456');
@@ -384,13 +378,7 @@ describe('closing the sheet', () => {
   });
 
   it('drops a start answered after it, and still signs in with a check answered after it', async () => {
-    const hold = holdAnswers();
-    server.use(
-      http.post(url(START), async () => {
-        await hold.wait();
-        return HttpResponse.json({ phone_hint: '42', resend_after: 30 });
-      }),
-    );
+    const hold = holdPost(START, () => HttpResponse.json({ phone_hint: '42', resend_after: 30 }));
     openShop();
     await openSheet();
     postToken('tok-1');
@@ -403,13 +391,7 @@ describe('closing the sheet', () => {
     expect(intro()).toBeTruthy();
 
     server.use(ok('post', START, { phone_hint: '42', resend_after: 30 }));
-    const verifyHold = holdAnswers();
-    server.use(
-      http.post(url(VERIFY), async () => {
-        await verifyHold.wait();
-        return HttpResponse.json(tokensFor(wholesaler));
-      }),
-    );
+    const verifyHold = holdPost(VERIFY, () => HttpResponse.json(tokensFor(wholesaler)));
     postToken('tok-2');
     fireEvent.press(sendButton());
     fireEvent.changeText(await screen.findByLabelText('Enter the 6-digit code'), '123456');

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ErrorBox } from '../../components/form/ErrorBox';
 import { Icon } from '../../components/Icon';
 import { openLink } from '../../components/openLink';
-import { CODE_LENGTH, DEVICE_LABEL, normalizeCode } from '../../components/OtpSheet';
+import { CODE_LENGTH, CodeCells } from '../../components/CodeCells';
+import { DEVICE_LABEL } from '../../components/OtpSheet';
 import { Sheet, SheetHeader } from '../../components/Sheet';
 import { Turnstile } from '../../components/Turnstile';
 import { api, call, errorCode, errorMessage, webPage } from '../../core/api';
@@ -48,7 +49,6 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [focused, setFocused] = useState(false);
   // The failed answer, read in the language shown now; {} for a failure without one.
   const [failure, setFailure] = useState<object | null>(null);
   const codeField = useRef<TextInput>(null);
@@ -136,7 +136,6 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
   const canSend = !busy && token !== null;
   const canVerify = !busy && code.length === CODE_LENGTH;
   const canResend = canSend && secondsLeft === 0;
-  const lit = focused ? Math.min(code.length, CODE_LENGTH - 1) : -1;
   const error = failure ? (errorMessage(failure, locale) ?? t('common.error')) : null;
 
   const header = <SheetHeader icon="storefront" kicker={t('claim.sheet.kicker')} title={t('claim.thisIsMine')} />;
@@ -201,35 +200,13 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
               {t('claim.sheet.sentTo', { digits: localizeDigits(hint, locale) })}
             </Text>
             <Text style={[type('label-md', locale, 600), styles.ink]}>{t('claim.codeLabel')}</Text>
-            <View style={styles.cells}>
-              {Array.from({ length: CODE_LENGTH }, (_, i) => (
-                <View
-                  key={i}
-                  testID={i === lit ? 'code-cell-active' : 'code-cell'}
-                  style={i === lit ? styles.cellLit : styles.cell}
-                >
-                  <Text style={[type('headline-sm', locale, 600), styles.ink]}>
-                    {i < code.length ? localizeDigits(code[i], locale) : '•'}
-                  </Text>
-                </View>
-              ))}
-              <TextInput
-                ref={codeField}
-                value={code}
-                onChangeText={(text) => setCode(normalizeCode(text))}
-                keyboardType="number-pad"
-                autoComplete="sms-otp"
-                textContentType="oneTimeCode"
-                maxLength={CODE_LENGTH}
-                caretHidden
-                returnKeyType="done"
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-                onSubmitEditing={() => void verify()}
-                accessibilityLabel={t('claim.codeLabel')}
-                style={styles.codeInput}
-              />
-            </View>
+            <CodeCells
+              code={code}
+              onChange={setCode}
+              onSubmit={() => void verify()}
+              label={t('claim.codeLabel')}
+              inputRef={codeField}
+            />
             <View style={styles.resendRow}>
               <Text testID="claim-timer" style={[type('label-sm', locale), styles.muted]}>
                 {secondsLeft > 0 ? t('claim.timer', { time: localizeDigits(clock(secondsLeft), locale) }) : t('claim.noCode')}
@@ -284,17 +261,6 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
   );
 }
 
-const cell = {
-  flex: 1,
-  height: u(12),
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: nativeTheme.radius.lg,
-  borderWidth: 1,
-  borderColor: colors['outline-variant'],
-  backgroundColor: colors['surface-container-low'],
-} as const;
-
 const styles = StyleSheet.create({
   body: { gap: u(4), marginBottom: u(4) },
   centred: { alignItems: 'center' },
@@ -305,10 +271,6 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.5 },
   link: { color: colors.primary, textDecorationLine: 'underline' },
   codeBlock: { gap: u(3) },
-  cells: { flexDirection: 'row', gap: u(2) },
-  cell,
-  cellLit: { ...cell, borderWidth: 2, borderColor: colors.primary, backgroundColor: colors['surface-container-lowest'] },
-  codeInput: { ...StyleSheet.absoluteFill, opacity: 0.02, color: 'transparent' },
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: u(2) },
   lock: { flexDirection: 'row', alignItems: 'center', gap: u(1.5) },
   notice: {
