@@ -167,13 +167,14 @@ describe('sending the code', () => {
     fireEvent.press(sendButton());
     const next = again === 'resend' ? resendLink : sendButton;
     await waitFor(() => expect(count(START)).toBe(1));
-    await waitFor(() => expect(next()).toBeTruthy());
+    await act(() => jest.advanceTimersByTimeAsync(50));
     expect(next()).toBeDisabled();
     fireEvent.press(next());
     postToken('tok-2');
     expect(next()).toBeEnabled();
     fireEvent.press(next());
     await waitFor(() => expect(count(START)).toBe(2));
+    await act(() => jest.advanceTimersByTimeAsync(50));
     expect(await bodiesTo(START)).toEqual([
       { slug: SLUG, turnstile_token: 'tok-1' },
       { slug: SLUG, turnstile_token: 'tok-2' },
