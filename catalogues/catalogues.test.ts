@@ -214,6 +214,19 @@ const OWN_STORE_KEYS: Record<string, string> = {
   field: `metres`,
 };
 
+// The keys that the claim and report sheets read, with the shared texts they show.
+const CLAIM_REPORT_KEYS: Record<string, string> = {
+  common: `error`,
+  claim: `
+    codeLabel timer noCode resend sending doneTitle doneText thisIsMine sheet.kicker sheet.intro
+    sheet.send sheet.sentTo sheet.confirm sheet.doneUnverified sheet.claimedTitle sheet.claimedText
+    sheet.noNumberTitle sheet.noNumberText sheet.numberChanged sheet.request sheet.hintOnly`,
+  report: `
+    button kicker title intro pick reasonPhone reasonClosed reasonLocation reasonName reasonFake
+    reasonOther details placeholder submit sentTitle sentBody`,
+  listShop: `mine.manage`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -321,6 +334,7 @@ describe('the two catalogues', () => {
     ['the visit form', VISIT_KEYS, 48],
     ['the contact bar and its sheets', CONTACT_KEYS, 43],
     ['the own-store screens', OWN_STORE_KEYS, 55],
+    ['the claim and report sheets', CLAIM_REPORT_KEYS, 39],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

@@ -6,6 +6,7 @@ import { useLocale, useT } from '../core/i18n';
 import { asciiDigits, localizeDigits } from '../core/localeConfig';
 import { signIn } from '../core/session';
 import { alpha, colors, font, nativeTheme, textSize, type, u } from '../core/theme';
+import { CODE_LENGTH, CodeCells } from './CodeCells';
 import { Icon } from './Icon';
 import type { LoginPurpose, RevealQuota } from './login';
 import { Sheet } from './Sheet';
@@ -14,7 +15,6 @@ import { Turnstile } from './Turnstile';
 export const DEVICE_LABEL = 'halvory Android app';
 /** The wait before another code may be asked when the service names none. */
 const DEFAULT_RESEND_S = 45;
-const CODE_LENGTH = 6;
 const PHONE_MAX = 14;
 const FOCUS_DELAY_MS = 50;
 const VALID_PHONE = /^01[3-9]\d{8}$/;
@@ -38,10 +38,6 @@ export function normalizePhone(text: string): string {
   return asciiDigits(text).replace(/[\s-]/g, '');
 }
 
-function normalizeCode(text: string): string {
-  return asciiDigits(text).replace(/\D/g, '').slice(0, CODE_LENGTH);
-}
-
 type Props = {
   purpose: LoginPurpose;
   quota: RevealQuota | null;
@@ -61,7 +57,6 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
   const [countdown, setCountdown] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [codeFocus, setCodeFocus] = useState(false);
   const codeField = useRef<TextInput>(null);
   // A second tap can come before the busy flag renders.
   const busyNow = useRef(false);
@@ -150,7 +145,6 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
   const showTimer = !inCode || countdown > 0;
   const pct = quota ? Math.round((quota.left / Math.max(1, quota.limit)) * 100) : 0;
   const allowed = inCode ? canVerify : canSend;
-  const highlighted = inCode && codeFocus ? Math.min(code.length, CODE_LENGTH - 1) : -1;
 
   return (
     <Sheet open onClose={onClose}>
@@ -238,38 +232,17 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
           </Pressable>
         )}
       </View>
-      <View style={[styles.cells, !inCode && styles.dim]}>
-        {Array.from({ length: CODE_LENGTH }, (_, i) => (
-          <View
-            key={i}
-            testID={i === highlighted ? 'code-cell-active' : 'code-cell'}
-            style={[styles.cell, i === highlighted && styles.cellActive]}
-          >
-            <Text style={[type('headline-sm', locale, 600), styles.ink]}>
-              {i < code.length ? localizeDigits(code[i], locale) : '•'}
-            </Text>
-          </View>
-        ))}
-        <TextInput
-          ref={codeField}
-          value={code}
-          onChangeText={(text) => setCode(normalizeCode(text))}
-          keyboardType="number-pad"
-          autoComplete="sms-otp"
-          textContentType="oneTimeCode"
-          maxLength={CODE_LENGTH}
-          caretHidden
-          editable={inCode}
-          returnKeyType="done"
-          onFocus={() => setCodeFocus(true)}
-          onBlur={() => setCodeFocus(false)}
-          onSubmitEditing={() => {
-            if (canVerify) void verifyCode();
-          }}
-          accessibilityLabel={t('auth.code')}
-          style={styles.codeInput}
-        />
-      </View>
+      <CodeCells
+        code={code}
+        onChange={setCode}
+        onSubmit={() => {
+          if (canVerify) void verifyCode();
+        }}
+        label={t('auth.code')}
+        inputRef={codeField}
+        editable={inCode}
+        style={[styles.cells, !inCode && styles.dim]}
+      />
 
       {quota ? (
         <View testID="auth-quota" style={styles.quota}>
@@ -368,19 +341,7 @@ const styles = StyleSheet.create({
   },
   phoneInput: { flex: 1, height: u(12), color: colors['on-surface'] },
   link: { color: colors.primary, textDecorationLine: 'underline' },
-  cells: { flexDirection: 'row', justifyContent: 'space-between', gap: u(2), marginBottom: u(5) },
-  cell: {
-    flex: 1,
-    height: u(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: nativeTheme.radius.lg,
-    borderWidth: 1,
-    borderColor: colors['outline-variant'],
-    backgroundColor: colors['surface-container-low'],
-  },
-  cellActive: { borderWidth: 2, borderColor: colors.primary, backgroundColor: colors['surface-container-lowest'] },
-  codeInput: { ...StyleSheet.absoluteFill, opacity: 0.02, color: 'transparent' },
+  cells: { marginBottom: u(5) },
   quota: {
     flexDirection: 'row',
     alignItems: 'center',

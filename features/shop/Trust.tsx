@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: u(2) },
   row: { flexDirection: 'row', alignItems: 'center', gap: u(3) },
   flex: { flex: 1 },
-  actions: { flexDirection: 'row', gap: u(2) },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: u(2) },
   ink: { color: colors['on-surface'] },
   muted: { color: colors['on-surface-variant'] },
   faint: { color: colors.outline },

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/native';
 import type { components, paths } from '../../core/api-types';
 import { flushEvents } from '../../core/events';
 import { apiUrl } from '../../core/settings';
-import { categories, markets, nearbyShops, revealResult, shopDetail, shops, staffShop } from '../fixtures';
+import { categories, markets, nearbyShops, revealResult, shopDetail, shops, staffShop, wholesaler } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
 import { dashboard, lotList } from '../fixtures/owner';
@@ -57,6 +57,9 @@ export function holdAnswers(): { wait: () => Promise<void>; release: () => void 
   });
   return { wait: () => gate, release };
 }
+
+/** The end of a shop's listed number, as the claim start answers it. */
+export const CLAIM_HINT = '42';
 
 /** An error answer as the service writes it. */
 export function envelope(status: number, code: string, messages: { bn?: string; en?: string } = {}) {
@@ -196,6 +199,10 @@ export const serviceHandlers: HttpHandler[] = [
     url('/v1/my-shop/products'),
     withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(lotList()) : envelope(404, 'NO_SHOP'))),
   ),
+  // Claiming a shop: a code goes to the listed number, and any code signs its owner in.
+  http.post(url('/v1/claim/shop/start'), () => HttpResponse.json({ phone_hint: CLAIM_HINT, resend_after: 90 })),
+  http.post(url('/v1/claim/shop/verify'), () => HttpResponse.json(issueTokens(wholesaler))),
+  http.post(url('/v1/reports'), () => HttpResponse.json({ id: 1 })),
 ];
 
 /** The fake service; started and reset around every test by tests/setup. */
