@@ -116,8 +116,10 @@ export function Digest({ report, replace }: Props) {
             </LinkPressable>
           </Link>
           {status !== null ? (
-            <View testID="report-digest-status" style={styles.status}>
-              <Text style={[type('body-sm', locale), kit.muted]}>{status}</Text>
+            <View style={styles.status}>
+              <Text testID="report-digest-status" style={[type('body-sm', locale), kit.muted]}>
+                {status}
+              </Text>
               {report.message.status === 'sent' ? (
                 <View testID="report-digest-tick">
                   <Icon name="done_all" fill size={textSize(16)} color={colors.primary} />
