@@ -97,7 +97,7 @@ export function Banner({ report, onShare }: { report: LeadReport; onShare: () =>
         <Link href={{ pathname: '/my-shop/lot/[id]', params: { id: 'new' } }} push asChild>
           <LinkPressable accessibilityRole="link" style={postStyle} pressedStyle={pressedStyle}>
             <Icon name="add_circle" size={textSize(18)} color={colors.primary} />
-            <Text numberOfLines={1} style={[type('label-md', locale, 600), styles.primary, styles.shrink]}>
+            <Text numberOfLines={2} style={[type('label-md', locale, 600), styles.primary, styles.shrink]}>
               {t('leadReport.postLot')}
             </Text>
           </LinkPressable>
@@ -108,7 +108,7 @@ export function Banner({ report, onShare }: { report: LeadReport; onShare: () =>
           style={({ pressed }) => [styles.partners, pressed && styles.pressed]}
         >
           <Icon name="share" size={textSize(18)} color={colors['on-primary']} />
-          <Text numberOfLines={1} style={[type('label-md', locale, 600), styles.onPrimary, styles.shrink]}>
+          <Text numberOfLines={2} style={[type('label-md', locale, 600), styles.onPrimary, styles.shrink]}>
             {t('leadReport.sharePartners')}
           </Text>
         </Pressable>
@@ -120,6 +120,7 @@ export function Banner({ report, onShare }: { report: LeadReport; onShare: () =>
 const button = {
   flex: 1,
   minHeight: u(11),
+  paddingVertical: u(1.5),
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
   post: { ...button, backgroundColor: colors['on-primary'] },
   partners: { ...button, borderWidth: 1, borderColor: alpha(colors['on-primary'], 0.6) },
   pressed: { opacity: 0.85 },
-  shrink: { flexShrink: 1 },
+  shrink: { flexShrink: 1, textAlign: 'center' },
 });
 
 const postStyle = StyleSheet.flatten(styles.post);
