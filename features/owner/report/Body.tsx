@@ -56,7 +56,7 @@ export function Body({ report, choose, replace }: Props) {
             style={({ pressed }) => [styles.week, pressed && styles.pressed]}
           >
             <Icon name="calendar_today" size={textSize(18)} color={colors.primary} />
-            <Text testID="report-week" numberOfLines={1} style={[type('label-md', locale, 600), kit.ink, styles.shrink]}>
+            <Text testID="report-week" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} style={[type('label-md', locale, 600), kit.ink, styles.shrink]}>
               {report.current ? `${range} · ${t('leadReport.running')}` : range}
             </Text>
             <Icon name="expand_more" size={textSize(18)} color={colors['on-surface-variant']} />

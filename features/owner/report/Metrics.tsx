@@ -1,4 +1,4 @@
-import { Link } from 'expo-router';
+import { Link, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -173,15 +173,23 @@ export function ProNote({ report }: { report: LeadReport }) {
           </Text>
         ) : null}
         {plans ? (
-          <Link href="/my-shop/plan" push asChild>
-            <LinkPressable accessibilityRole="link" style={ctaStyle} pressedStyle={pressedStyle}>
-              <Text style={[type('label-md', locale, 600), styles.primary]}>{t('leadReport.lockedCta')}</Text>
-              <Icon name="arrow_forward" size={textSize(16)} color={colors.primary} />
-            </LinkPressable>
-          </Link>
+          <MoreLink href="/my-shop/plan" label={t('leadReport.lockedCta')} />
         ) : null}
       </View>
     </View>
+  );
+}
+
+/** A short link in the primary colour with an arrow. */
+function MoreLink({ href, label }: { href: Href; label: string }) {
+  const locale = useLocale();
+  return (
+    <Link href={href} push asChild>
+      <LinkPressable accessibilityRole="link" style={ctaStyle} pressedStyle={pressedStyle}>
+        <Text style={[type('label-md', locale, 600), styles.primary]}>{label}</Text>
+        <Icon name="arrow_forward" size={textSize(16)} color={colors.primary} />
+      </LinkPressable>
+    </Link>
   );
 }
 
@@ -205,12 +213,7 @@ export function NewLot({ report }: { report: LeadReport }) {
         <View style={[kit.flex, styles.lotText]}>
           <Text style={[type('label-sm', locale, 600), styles.primary]}>{t('leadReport.lotKicker')}</Text>
           <Text style={[type('body-md', locale, 600), kit.ink]}>{t('leadReport.lotNone')}</Text>
-          <Link href="/my-shop/catalog" push asChild>
-            <LinkPressable accessibilityRole="link" style={ctaStyle} pressedStyle={pressedStyle}>
-              <Text style={[type('label-md', locale, 600), styles.primary]}>{t('leadReport.lotAdd')}</Text>
-              <Icon name="arrow_forward" size={textSize(16)} color={colors.primary} />
-            </LinkPressable>
-          </Link>
+          <MoreLink href="/my-shop/catalog" label={t('leadReport.lotAdd')} />
         </View>
       </View>
     );
