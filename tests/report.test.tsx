@@ -4,7 +4,7 @@ import { Share, StyleSheet } from 'react-native';
 
 import { setLanguage } from '../core/i18n';
 import { colors } from '../core/theme';
-import { holdAnswers, offline, ok, sent, sentRequests, server, signInAs, url } from './fakes/service';
+import { fail, holdAnswers, offline, ok, sent, sentRequests, server, signInAs, url } from './fakes/service';
 import { wholesaler } from './fixtures';
 import { counts, leadReport, reportLot, type LeadReport } from './fixtures/owner';
 
@@ -355,8 +355,9 @@ describe('the digest', () => {
   });
 
   it.each([
-    ['a refused change', () => server.use(http.patch(url(NOTIFY), () => HttpResponse.json({ error: { code: 'ERROR' } }, { status: 500 })))],
+    ['a refused change', () => server.use(fail('patch', NOTIFY, 500))],
     ['a change that never reaches the service', () => server.use(offline('patch', NOTIFY))],
+    ['an answer without the setting', () => server.use(ok('patch', NOTIFY, {}))],
   ])('%s leaves the switch and the message as they were', async (_, answer) => {
     await inEnglish(withMessage({ status: 'scheduled' }, { weekly_report: true }));
     answer();
