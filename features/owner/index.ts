@@ -5,7 +5,7 @@ import { fieldApi } from '../../core/api';
 export const ownerApi = fieldApi;
 
 export { Heading, NavRow, Notice, openWeb, Pill, Rich } from './blocks';
-export { ago, ascii, change, interest, longDate, nameIn, num, weekdayOf, type InterestCounts } from './figures';
+export { ago, ascii, change, interest, longDate, num, weekdayOf, type InterestCounts } from './figures';
 export { lotCache, lotPhotoPath, type OwnerLot } from './lots';
 export { OwnerShell, SectionOff } from './OwnerShell';
 export { styles } from './styles';
