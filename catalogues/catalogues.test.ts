@@ -227,6 +227,20 @@ const CLAIM_REPORT_KEYS: Record<string, string> = {
   listShop: `mine.manage`,
 };
 
+// The keys that the weekly lead report and its digest preview read.
+const REPORT_KEYS: Record<string, string> = {
+  leadReport: `
+    footer shareText running pickWeek thisWeek weekOf share kicker introUp introDown introSame
+    introFirst introQuiet pillUp pillDown pillSame pillNew pillNone views viewsSub interest
+    interestSub activity sevenDays reveals contacts whatsapp calls trips saves tripChip busiestChip
+    busiestSub busiestNone busiestNoneSub lotKicker lotCount lotNone lotAdd digestWhatsapp digestSms
+    digestChip botSub sendTime msgTitle msgHello msgViews msgReveals msgChats msgTrips msgCta
+    statusSent statusQueued statusFailed statusScheduled statusOff statusQuiet statusNotSent
+    switchWhatsapp switchSms howTitle howSub howNone howCount dayTitle dayText dayNone nextKicker
+    nextTitle nextText nextTitleNone nextTextNone postLot sharePartners lockedChip lockedDay lockedCta
+    lockedTitle lockedText proRatio`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -256,6 +270,9 @@ const NAMES_THE_SITE = [
   'stores.status.listed',
   'stores.status.linked',
   'stores.openListing',
+  'leadReport.footer',
+  'leadReport.shareText',
+  'leadReport.msgTitle',
 ];
 // Texts that name the site in English only.
 const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
@@ -335,6 +352,7 @@ describe('the two catalogues', () => {
     ['the contact bar and its sheets', CONTACT_KEYS, 43],
     ['the own-store screens', OWN_STORE_KEYS, 55],
     ['the claim and report sheets', CLAIM_REPORT_KEYS, 39],
+    ['the weekly lead report', REPORT_KEYS, 80],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

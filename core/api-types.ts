@@ -2009,6 +2009,71 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description how buyers reacted to the shop during one week, against the week before */
+        LeadReport: {
+            /**
+             * Format: date
+             * @description the first day of the shown week
+             */
+            week_start: string;
+            /**
+             * Format: date
+             * @description the last day of the shown week
+             */
+            week_end: string;
+            /** @description the shown week is still running */
+            current: boolean;
+            /** @description the start days of the weeks the owner may choose, this week first */
+            weeks: string[];
+            shop_name_bn?: string | null;
+            shop_name_en?: string | null;
+            owner_name?: string | null;
+            totals: components["schemas"]["InterestCounts"];
+            previous: components["schemas"]["InterestCounts"];
+            /** @description one entry per day of the shown week */
+            days: components["schemas"]["DailyInterest"][];
+            /**
+             * Format: date
+             * @description the day with the most interest
+             */
+            busiest_day?: string | null;
+            /** @description day-by-day detail is open to this shop */
+            detail: boolean;
+            /** @description how many times as many views Pro shops got as free shops */
+            pro_views_ratio?: number | null;
+            /** @description the newest lot posted during the week */
+            latest_lot?: components["schemas"]["ReportLot"] | null;
+            /** @description lots posted during the week */
+            new_lots: number;
+            message: components["schemas"]["DigestMessage"];
+            /** @description the weekly digest is sent */
+            weekly_report: boolean;
+        } & {
+            [key: string]: unknown;
+        };
+        ReportLot: {
+            id: components["schemas"]["Id"];
+            title: string;
+            photo_id?: components["schemas"]["Id"] | null;
+            /** @description taka */
+            price_min?: number | null;
+            /** @description taka */
+            price_max?: number | null;
+            price_unit?: string | null;
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description this week's digest message */
+        DigestMessage: {
+            /** @description "whatsapp"; any other value is shown as SMS */
+            channel: string;
+            /** @description sent, queued, failed, scheduled, off, quiet or not_sent; the app shows no text for others */
+            status: string;
+            /** Format: date-time */
+            at?: string | null;
+        } & {
+            [key: string]: unknown;
+        };
     };
     responses: {
         /** @description a failure answer */
@@ -3626,7 +3691,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OpenRecord"];
+                    "application/json": components["schemas"]["LeadReport"];
                 };
             };
             default: components["responses"]["Failure"];

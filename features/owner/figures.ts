@@ -1,7 +1,7 @@
 import type { Schemas } from '../../core/api';
 import { formatNumber } from '../../core/format';
 import type { Translate } from '../../core/i18n';
-import { asciiDigits, type Locale } from '../../core/localeConfig';
+import { asciiDigits, localizeDigits, type Locale } from '../../core/localeConfig';
 
 /** The counts of buyer actions over one period or one day. */
 export type InterestCounts = Schemas['InterestCounts'];
@@ -16,6 +16,12 @@ export function change(current: number, previous: number): number | null {
   if (previous === 0) return null;
   // Multiplying first keeps whole-number halves exact (-62.5, not -62.49999).
   return Math.round(((current - previous) * 100) / previous);
+}
+
+/** A name in the language, else in the other one, else ""; its digits as the language writes them. */
+export function nameIn(bn: string | null | undefined, en: string | null | undefined, locale: Locale): string {
+  const name = (locale === 'bn' ? (bn ?? en) : (en ?? bn)) ?? '';
+  return localizeDigits(name, locale);
 }
 
 /** Every buyer action but a view. */

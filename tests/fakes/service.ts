@@ -7,7 +7,7 @@ import { apiUrl } from '../../core/settings';
 import { categories, markets, nearbyShops, revealResult, shopDetail, shops, staffShop, wholesaler } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
-import { dashboard, lotList } from '../fixtures/owner';
+import { dashboard, leadReport, lotList } from '../fixtures/owner';
 import { secureStoreFake } from './secureStore';
 import { sharedState } from './shared';
 
@@ -203,6 +203,10 @@ export const serviceHandlers: HttpHandler[] = [
   http.post(url('/v1/claim/shop/start'), () => HttpResponse.json({ phone_hint: CLAIM_HINT, resend_after: 90 })),
   http.post(url('/v1/claim/shop/verify'), () => HttpResponse.json(issueTokens(wholesaler))),
   http.post(url('/v1/reports'), () => HttpResponse.json({ id: 1 })),
+  http.get(
+    url('/v1/my-shop/report'),
+    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(leadReport()) : envelope(404, 'NO_SHOP'))),
+  ),
 ];
 
 /** The fake service; started and reset around every test by tests/setup. */

@@ -6,9 +6,9 @@ import { Icon } from '../../../components/Icon';
 import { LinkPressable } from '../../../components/LinkPressable';
 import { formatNumber, holidayNames, mediaUrl, timeOfDay } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
-import { localizeDigits } from '../../../core/localeConfig';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { Pill } from '../blocks';
+import { nameIn } from '../figures';
 import { styles as kit } from '../styles';
 import type { OwnerDashboard } from './types';
 
@@ -26,9 +26,7 @@ export function ShopCard({ dash }: { dash: OwnerDashboard }) {
   const { shop } = dash;
   const verified = dash.verification_status === 'verified';
   const photo = mediaUrl(dash.logo_url) ?? mediaUrl(dash.cover_url);
-  const own = locale === 'bn' ? shop.name_bn : shop.name_en;
-  const other = locale === 'bn' ? shop.name_en : shop.name_bn;
-  const name = localizeDigits(own ?? other ?? '', locale);
+  const name = nameIn(shop.name_bn, shop.name_en, locale);
   const place = [locale === 'bn' ? shop.market_bn : shop.market_en, locale === 'bn' ? shop.district_bn : shop.district_en]
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(', ');
