@@ -157,6 +157,25 @@ const TRIP_TAB_KEYS: Record<string, string> = {
   catalog: `listedShops`,
 };
 
+// The keys that the verification and plans screens read, by namespace.
+const VERIFY_PLAN_KEYS: Record<string, string> = {
+  verifyShop: `
+    headerTitle nameBn nameEn licenceNumber issuer statusPending statusApproved statusRejected
+    photosTitle privateNote submittedTitle submittedText`,
+  claim: `
+    step1 step2 step3 stateNow stateLast stateDone stepOf deskKicker deskTitle deskIntro progress
+    progressPct whyTitle whyText viewShop marketLabel categoryLabel ownerTitle`,
+  billing: `
+    taka months daysLeft heroPlan heroEnds heroGrace title statusLabel statusOn statusOff
+    statusTrialSub statusUntil statusOffSub buyPro renew plansKicker plansTitle periodLabel periodSave
+    freeChip freeDesc free1 free2 free3 free4 freeCurrent freeAfter proBadge proChip proDesc perMonth
+    bundleLine pro1 pro2 pro3 pro4 pro6 proRenewBtn proEnds proNoAutoDebit faqTitle faqPayQ faqPayA
+    faqEarlyQ faqEarlyA`,
+  mobile: `
+    portal.docsOnWeb portal.webLogin portal.doc.trade_licence portal.doc.shop_front
+    portal.doc.owner_photo portal.doc.memo plan.basic plan.rankUp plan.payOnWeb plan.launch`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -178,6 +197,8 @@ const NAMES_THE_SITE = [
   'stores.intro',
   'stores.badge.linked',
   'listShop.mine.approvedText',
+  'verifyShop.privateNote',
+  'billing.faqPayA',
 ];
 // Texts that name the site in English only.
 const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
@@ -251,6 +272,7 @@ describe('the two catalogues', () => {
     ['the owner kit and the dashboard', OWNER_KEYS, 67],
     ['the staff sign-in and the staff shop page', STAFF_KEYS, 63],
     ['the trip tab and the empty trip', TRIP_TAB_KEYS, 19],
+    ['the verification and plans screens', VERIFY_PLAN_KEYS, 85],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
@@ -334,6 +356,12 @@ describe('messages whose form matters', () => {
     ['bn', 'field.photos', { count: 0 }, 'ছবি নেই'],
     ['bn', 'field.photos', { count: 1 }, '১টি ছবি'],
     ['bn', 'field.fromPin', { metres: 1234 }, 'পিন থেকে ১,২৩৪ মিটার'],
+    ['en', 'billing.months', { n: 1 }, '1 month'],
+    ['en', 'billing.months', { n: 12 }, '12 months'],
+    ['en', 'billing.daysLeft', { n: 1 }, '1 day left'],
+    ['bn', 'billing.daysLeft', { n: 0 }, '০ দিন বাকি'],
+    ['bn', 'billing.taka', { amount: 12500 }, '৳১২,৫০০'],
+    ['bn', 'billing.periodSave', { pct: 17 }, '-১৭%'],
   ] as const)('%s %s %j', (locale, key, values, out) => {
     expect(translate(locale, key, values)).toBe(out);
   });
