@@ -7,7 +7,7 @@ import { apiUrl } from '../../core/settings';
 import { categories, markets, shopDetail, shops, staffShop } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
-import { dashboard } from '../fixtures/owner';
+import { billingStatus, dashboard, planList, verification } from '../fixtures/owner';
 import { secureStoreFake } from './secureStore';
 import { sharedState } from './shared';
 
@@ -175,6 +175,15 @@ export const serviceHandlers: HttpHandler[] = [
   http.get(
     url('/v1/my-shop/dashboard'),
     withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(dashboard()) : envelope(404, 'NO_SHOP'))),
+  ),
+  http.get(
+    url('/v1/my-shop/verification'),
+    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(verification()) : envelope(404, 'NO_SHOP'))),
+  ),
+  http.get(url('/v1/plans'), () => HttpResponse.json(planList())),
+  http.get(
+    url('/v1/my-shop/billing'),
+    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(billingStatus()) : envelope(404, 'NO_SHOP'))),
   ),
 ];
 
