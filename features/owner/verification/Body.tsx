@@ -198,7 +198,7 @@ function DocumentRow({ kind, icon, doc }: { kind: string; icon: string; doc: Ver
   return (
     <View testID={`verify-doc-${kind}`} style={styles.doc}>
       <View style={styles.docTop}>
-        <View style={styles.docIcon}>
+        <View style={kit.rowBadge}>
           <Icon name={icon} size={textSize(20)} color={colors.primary} />
         </View>
         <View style={kit.flex}>
@@ -261,14 +261,6 @@ const styles = StyleSheet.create({
   },
   doc: { gap: u(2), paddingVertical: u(1) },
   docTop: { flexDirection: 'row', alignItems: 'center', gap: u(3) },
-  docIcon: {
-    width: u(10),
-    height: u(10),
-    borderRadius: nativeTheme.radius.full,
-    backgroundColor: alpha(colors.primary, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rejected: {
     alignSelf: 'stretch',
     paddingHorizontal: u(3),
