@@ -241,6 +241,25 @@ const REPORT_KEYS: Record<string, string> = {
     lockedTitle lockedText proRatio`,
 };
 
+// The keys that the verification and plans screens read, by namespace.
+const VERIFY_PLAN_KEYS: Record<string, string> = {
+  verifyShop: `
+    headerTitle nameBn nameEn licenceNumber issuer statusPending statusApproved statusRejected
+    photosTitle privateNote submittedTitle submittedText`,
+  claim: `
+    step1 step2 step3 stateNow stateLast stateDone stepOf deskKicker deskTitle deskIntro progress
+    progressPct whyTitle whyText viewShop marketLabel categoryLabel ownerTitle`,
+  billing: `
+    taka months daysLeft heroPlan heroEnds heroGrace title statusLabel statusOn statusOff
+    statusTrialSub statusUntil statusOffSub buyPro renew plansKicker plansTitle periodLabel periodSave
+    freeChip freeDesc free1 free2 free3 free4 freeCurrent freeAfter proBadge proChip proDesc perMonth
+    bundleLine pro1 pro2 pro3 pro4 pro6 proRenewBtn proEnds proNoAutoDebit faqTitle faqPayQ faqPayA
+    faqEarlyQ faqEarlyA`,
+  mobile: `
+    portal.docsOnWeb portal.webLogin portal.doc.trade_licence portal.doc.shop_front
+    portal.doc.owner_photo portal.doc.memo plan.basic plan.rankUp plan.payOnWeb plan.launch`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -273,6 +292,8 @@ const NAMES_THE_SITE = [
   'leadReport.footer',
   'leadReport.shareText',
   'leadReport.msgTitle',
+  'verifyShop.privateNote',
+  'billing.faqPayA',
 ];
 // Texts that name the site in English only.
 const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
@@ -353,6 +374,7 @@ describe('the two catalogues', () => {
     ['the own-store screens', OWN_STORE_KEYS, 55],
     ['the claim and report sheets', CLAIM_REPORT_KEYS, 39],
     ['the weekly lead report', REPORT_KEYS, 80],
+    ['the verification and plans screens', VERIFY_PLAN_KEYS, 85],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
@@ -439,6 +461,12 @@ describe('messages whose form matters', () => {
     ['en', 'review.starsLabel', { n: 1 }, '1 star'],
     ['bn', 'review.starsLabel', { n: 4 }, '৪ স্টার'],
     ['en', 'limit.title', { limit: 1200 }, 'Today\'s 1200 number views are used up!'],
+    ['en', 'billing.months', { n: 1 }, '1 month'],
+    ['en', 'billing.months', { n: 12 }, '12 months'],
+    ['en', 'billing.daysLeft', { n: 1 }, '1 day left'],
+    ['bn', 'billing.daysLeft', { n: 0 }, '০ দিন বাকি'],
+    ['bn', 'billing.taka', { amount: 12500 }, '৳১২,৫০০'],
+    ['bn', 'billing.periodSave', { pct: 17 }, '-১৭%'],
   ] as const)('%s %s %j', (locale, key, values, out) => {
     expect(translate(locale, key, values)).toBe(out);
   });

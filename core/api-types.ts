@@ -2074,6 +2074,80 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description one verification document the owner sent */
+        VerificationDocument: {
+            /** @description trade_licence, shop_front, owner_photo or memo; the app skips other kinds */
+            kind: string;
+            /** @description approved, rejected, or any other value meaning waiting for review */
+            status: string;
+            /** @description the reviewer's reason for a rejection */
+            review_note?: string | null;
+            /** Format: date-time */
+            created_at?: string | null;
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description how far the verification of the owner's shop has come */
+        OwnerVerification: {
+            shop: {
+                slug: string;
+                name_bn?: string | null;
+                name_en?: string | null;
+                market_bn?: string | null;
+                market_en?: string | null;
+                category_bn?: string | null;
+                category_en?: string | null;
+            } & {
+                [key: string]: unknown;
+            };
+            owner_name_bn?: string | null;
+            owner_name_en?: string | null;
+            licence_number?: string | null;
+            licence_issuer?: string | null;
+            /** @description the submission for review; null while nothing was submitted */
+            submitted_at?: string | null;
+            /** @description the documents sent, oldest first; the last of a kind is the one that counts */
+            documents: components["schemas"]["VerificationDocument"][];
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description one plan on sale, or the shop's current plan */
+        ShopPlan: {
+            /** @description sent to the pay page as its "plan" query value */
+            code: string;
+            /** @description false for the free listing */
+            pro: boolean;
+            /** @description the length of one purchase in days */
+            period_days?: number | null;
+            /** @description the price of one whole period, in taka */
+            price_bdt: number;
+            /** @description the price per month to show; price_bdt when null */
+            monthly_bdt?: number | null;
+            name_bn: string;
+            name_en: string;
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description the shop's plan and where its paid period stands */
+        BillingStatus: {
+            plan: components["schemas"]["ShopPlan"];
+            /** @description payments are open; while false nothing can be bought */
+            billing_enabled: boolean;
+            /** @description Pro features are on for the shop now */
+            pro_features: boolean;
+            /**
+             * Format: date-time
+             * @description the end of the current paid period
+             */
+            ends_at?: string | null;
+            /**
+             * Format: date-time
+             * @description the end of the grace period after ends_at
+             */
+            grace_until?: string | null;
+        } & {
+            [key: string]: unknown;
+        };
     };
     responses: {
         /** @description a failure answer */
@@ -3423,7 +3497,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OpenRecord"][];
+                    "application/json": components["schemas"]["ShopPlan"][];
                 };
             };
             default: components["responses"]["Failure"];
@@ -3645,7 +3719,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OpenRecord"];
+                    "application/json": components["schemas"]["OwnerVerification"];
                 };
             };
             default: components["responses"]["Failure"];
@@ -3743,7 +3817,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OpenRecord"];
+                    "application/json": components["schemas"]["BillingStatus"];
                 };
             };
             default: components["responses"]["Failure"];

@@ -7,7 +7,7 @@ import { apiUrl } from '../../core/settings';
 import { categories, markets, nearbyShops, revealResult, shopDetail, shops, staffShop, wholesaler } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
-import { dashboard, leadReport, lotList } from '../fixtures/owner';
+import { billingStatus, dashboard, leadReport, lotList, planList, verification } from '../fixtures/owner';
 import { secureStoreFake } from './secureStore';
 import { sharedState } from './shared';
 
@@ -206,6 +206,15 @@ export const serviceHandlers: HttpHandler[] = [
   http.get(
     url('/v1/my-shop/report'),
     withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(leadReport()) : envelope(404, 'NO_SHOP'))),
+  ),
+  http.get(
+    url('/v1/my-shop/verification'),
+    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(verification()) : envelope(404, 'NO_SHOP'))),
+  ),
+  http.get(url('/v1/plans'), () => HttpResponse.json(planList())),
+  http.get(
+    url('/v1/my-shop/billing'),
+    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(billingStatus()) : envelope(404, 'NO_SHOP'))),
   ),
 ];
 
