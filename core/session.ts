@@ -212,6 +212,11 @@ export function sessionGeneration(): number {
   return generation;
 }
 
+/** The session generation for a screen: re-renders on every sign-in and sign-out, also one that leaves the state "in". */
+export function useSessionGeneration(): number {
+  return useSyncExternalStore(onSessionChange, sessionGeneration, sessionGeneration);
+}
+
 /** True while an access token is held, expired or not. */
 export function signedIn(): boolean {
   return accessToken !== null;

@@ -1,19 +1,13 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   authHeader,
-  onSessionChange,
   sessionGeneration,
   useSession,
   type AuthHeader,
   type SessionState,
 } from '../../core/session';
-
-/** The session's generation for a screen: it changes with every sign-in and sign-out. */
-export function useSessionGeneration(): number {
-  return useSyncExternalStore(onSessionChange, sessionGeneration, sessionGeneration);
-}
 
 export type OwnList<T> = {
   session: SessionState;

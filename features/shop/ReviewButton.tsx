@@ -9,10 +9,9 @@ import { Sheet, SheetHeader } from '../../components/Sheet';
 import { api, call, errorMessage, type Schemas } from '../../core/api';
 import { formatNumber } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
-import { authHeader, sessionGeneration } from '../../core/session';
+import { authHeader, sessionGeneration, useSessionGeneration } from '../../core/session';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { pill } from './styles';
-import { useSessionGeneration } from './useSessionGeneration';
 
 type OwnReview = Schemas['OwnReview'];
 

@@ -6,9 +6,8 @@ import { Turnstile } from '../../components/Turnstile';
 import { api, call, errorCode, errorMessage, type Schemas } from '../../core/api';
 import { track } from '../../core/events';
 import { useLocale, useT } from '../../core/i18n';
-import { authHeader, sessionGeneration, useSession, type AuthHeader } from '../../core/session';
+import { authHeader, sessionGeneration, useSession, useSessionGeneration, type AuthHeader } from '../../core/session';
 import { LimitSheet } from './LimitSheet';
-import { useSessionGeneration } from './useSessionGeneration';
 
 export type RevealResult = Schemas['RevealResult'];
 export type Channel = 'call_click' | 'whatsapp_click';

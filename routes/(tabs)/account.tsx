@@ -8,11 +8,10 @@ import { LoginCard } from '../../components/LoginCard';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { useLocale, useT } from '../../core/i18n';
 import { localizeDigits } from '../../core/localeConfig';
-import { useSession } from '../../core/session';
+import { useSession, useSessionGeneration } from '../../core/session';
 import { alpha, colors, nativeTheme, type, u } from '../../core/theme';
 import { Me } from '../../features/buyer/Me';
 import { Row } from '../../features/buyer/Row';
-import { useSessionGeneration } from '../../features/buyer/useOwnList';
 export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 export default function Account() {

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountButton } from '../../components/AccountButton';
+import { useSessionGeneration } from '../../core/session';
 import { colors, u } from '../../core/theme';
 import { MyStores } from '../../features/buyer/MyStores';
 import { SavedShops } from '../../features/buyer/SavedShops';
 import { isSegment, rememberedSegment, rememberSegment, type Segment } from '../../features/buyer/savedSegment';
 import { Segments } from '../../features/buyer/Segments';
-import { useSessionGeneration } from '../../features/buyer/useOwnList';
 export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 export default function Saved() {

@@ -8,12 +8,11 @@ import { LoginCard } from '../../components/LoginCard';
 import { useLoad } from '../../components/useLoad';
 import { api, call } from '../../core/api';
 import { useT } from '../../core/i18n';
-import { authHeader, useSession } from '../../core/session';
+import { authHeader, useSession, useSessionGeneration } from '../../core/session';
 import { StoreBody } from '../../features/buyer/StoreBody';
 import type { OwnStore } from '../../features/buyer/storeFields';
 import { FormFrame } from '../../components/FormFrame';
 import { useCreatedMatches } from '../../features/buyer/StoreMatches';
-import { useSessionGeneration } from '../../features/buyer/useOwnList';
 export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 type Loaded = { store: OwnStore } | { missing: true };
