@@ -1,20 +1,11 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Icon } from '../../components/Icon';
 import { colors } from '../../core/theme';
-import { WHATSAPP_PATH } from '../../packages/design-tokens';
 
-/** The WhatsApp glyph; decoration only, so the button around it carries the label. */
+/**
+ * The WhatsApp glyph: its path is drawn into the icon fonts on their 24 by 24 grid, so it scales
+ * to `size` like any icon and needs no vector-drawing library. Decoration only: the button around
+ * it carries the label.
+ */
 export function WhatsAppIcon({ size, color = colors.whatsapp }: { size: number; color?: string }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Path d={WHATSAPP_PATH} fill={color} />
-    </Svg>
-  );
+  return <Icon name="whatsapp" fill size={size} color={color} />;
 }

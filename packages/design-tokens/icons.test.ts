@@ -13,10 +13,10 @@ const names = Object.keys(glyphMap);
 const map = glyphMap as Record<string, number>;
 
 describe('the glyph map', () => {
-  it('holds the 204 names the app draws, in the order of names.txt', () => {
+  it('holds the 204 names of names.txt in their order, then the marks drawn from a path', () => {
     const listed = fs.readFileSync(path.join(__dirname, 'icons', 'names.txt'), 'utf8').split('\n').filter(Boolean);
-    expect(names).toHaveLength(204);
-    expect(names).toEqual(listed);
+    expect(listed).toHaveLength(204);
+    expect(names).toEqual([...listed, 'whatsapp']);
   });
 
   it('names every category icon and the three fixed icons', () => {

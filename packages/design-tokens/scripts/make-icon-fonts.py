@@ -9,14 +9,23 @@ The fonts draw an icon from its name through a ligature; the app draws it from o
 instead, so the glyph map is read back from the fonts: the ligature gives the glyph of a name,
 the cmap the code points of that glyph. Where several code points draw one glyph the lowest is
 taken: any of them draws the same icon.
+
+A few marks that are not Material Symbols (the WhatsApp glyph) are drawn into both fonts from
+their path in index.ts, on the same 24 by 24 grid, at a private-use code point neither source
+font uses, so the app needs no vector-drawing library for them.
 """
 
 import json
+import re
 import shutil
 import sys
 from pathlib import Path
 
 from fontTools import subset
+from fontTools.pens.cu2quPen import Cu2QuPen
+from fontTools.pens.transformPen import TransformPen
+from fontTools.pens.ttGlyphPen import TTGlyphPen
+from fontTools.svgLib.path import parse_path
 from fontTools.ttLib import TTFont
 
 HERE = Path(__file__).resolve().parent
@@ -26,6 +35,11 @@ SOURCES = {
     'material-symbols-mobile-0.ttf': PACKAGE / '400Regular' / 'MaterialSymbols_400Regular.ttf',
     'material-symbols-mobile-1.ttf': PACKAGE / '400Regular_Filled' / 'MaterialSymbols_400Regular_Filled.ttf',
 }
+TOKENS = HERE.parent / 'index.ts'
+# name -> (the constant in index.ts holding its path on a 24 by 24 grid, its code point)
+DRAWN = {'whatsapp': ('WHATSAPP_PATH', 0xF8FC)}
+# The icons' grid: 24 units over the 960-unit em, y pointing up from the baseline.
+GRID = (40, 0, 0, -40, 0, 960)
 
 
 def lookups(font, tag):
@@ -72,6 +86,28 @@ def glyph_map(font, names):
     return result
 
 
+def path_of(constant):
+    found = re.search(constant + r" =\s*'([^']+)'", TOKENS.read_text())
+    if not found:
+        sys.exit(f'{constant}: not found in {TOKENS}')
+    return found.group(1)
+
+
+def draw(font, name, path, point):
+    pen = TTGlyphPen(None)
+    parse_path(path, TransformPen(Cu2QuPen(pen, 1.0, reverse_direction=True), GRID))
+    glyph = pen.glyph()
+    glyph_name = f'drawn_{name}'
+    font.setGlyphOrder(font.getGlyphOrder() + [glyph_name])
+    font['glyf'][glyph_name] = glyph
+    glyph.recalcBounds(font['glyf'])
+    font['hmtx'][glyph_name] = (font['head'].unitsPerEm, glyph.xMin)
+    font['maxp'].numGlyphs = len(font.getGlyphOrder())
+    for table in font['cmap'].tables:
+        if table.isUnicode():
+            table.cmap[point] = glyph_name
+
+
 def cut(source, target, points):
     # The source's own timestamp is kept, so a rerun gives the same bytes.
     font = TTFont(source, recalcTimestamp=False)
@@ -91,6 +127,8 @@ def cut(source, target, points):
     subsetter = subset.Subsetter(options)
     subsetter.populate(unicodes=points)
     subsetter.subset(font)
+    for name, (constant, point) in DRAWN.items():
+        draw(font, name, path_of(constant), point)
     font.save(target)
 
 
@@ -98,17 +136,22 @@ def main():
     names = [line.strip() for line in (ICONS / 'names.txt').read_text().splitlines() if line.strip()]
     if len(set(names)) != len(names):
         sys.exit('names.txt lists a name twice')
-    maps = [glyph_map(TTFont(path), names) for path in SOURCES.values()]
+    sources = [TTFont(path) for path in SOURCES.values()]
+    maps = [glyph_map(font, names) for font in sources]
     if maps[0] != maps[1]:
         sys.exit('the outlined and the filled font disagree on a code point')
+    for name, (_constant, point) in DRAWN.items():
+        if name in maps[0] or any(point in font.getBestCmap() for font in sources):
+            sys.exit(f'{name}: its name or code point is taken')
     points = sorted(set(maps[0].values()))
     for target, source in SOURCES.items():
         cut(source, ICONS / target, points)
-    (ICONS / 'glyphmap.json').write_text(json.dumps(maps[0], indent=2) + '\n')
+    glyphs = {**maps[0], **{name: point for name, (_constant, point) in DRAWN.items()}}
+    (ICONS / 'glyphmap.json').write_text(json.dumps(glyphs, indent=2) + '\n')
     shutil.copyfile(PACKAGE / 'LICENSE_FONT', ICONS / 'LICENSE')
     for target in SOURCES:
         print(f'{target}: {(ICONS / target).stat().st_size} bytes')
-    print(f'glyphmap.json: {len(names)} names, {len(points)} code points')
+    print(f'glyphmap.json: {len(glyphs)} names, {len(points) + len(DRAWN)} code points')
 
 
 if __name__ == '__main__':
