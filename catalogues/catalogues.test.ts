@@ -214,6 +214,18 @@ const OWN_STORE_KEYS: Record<string, string> = {
   field: `metres`,
 };
 
+// The keys that the listing screen reads, with the rejection reason of the account tab's rows.
+const LISTING_KEYS: Record<string, string> = {
+  listShop: `
+    title intro loginText shopSection nameBn nameBnPlaceholder nameEn nameEnPlaceholder market
+    marketPick category categoryPick address addressPlaceholder phone phoneHint whatsapp photo photoHint
+    takePhoto fromGallery changePhoto uploading photoAlt photoBad place placeHint pinSet pinNone pinClear
+    holiday noHoliday submit sending checking missing error ownTitle ownText ownYours openShopPage
+    openMyShop similarTitle similarText open notMine editDetails doneTitle doneText seeStatus pendingTitle
+    pendingText lastRejected mine.reason`,
+  days: `0 1 2 3 4 5 6`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -243,6 +255,7 @@ const NAMES_THE_SITE = [
   'stores.status.listed',
   'stores.status.linked',
   'stores.openListing',
+  'listShop.intro',
 ];
 // Texts that name the site in English only.
 const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
@@ -321,6 +334,7 @@ describe('the two catalogues', () => {
     ['the visit form', VISIT_KEYS, 48],
     ['the contact bar and its sheets', CONTACT_KEYS, 43],
     ['the own-store screens', OWN_STORE_KEYS, 55],
+    ['the listing screen', LISTING_KEYS, 61],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
