@@ -428,9 +428,12 @@ describe('bot-check tokens', () => {
 });
 
 describe('the photo and the outcome', () => {
-  it('uploads again once on an expired photo and sends with the new token', async () => {
+  it.each([
+    ['once: uploads again and sends with the new token', 1, 'Thank you! Your request is in'],
+    ['twice: shows the error, without a third try', 2, 'The photo expired.'],
+  ])('an expired photo %s', async (_, expiries, shown) => {
     answerCheck();
-    answerListing(envelope(410, 'PHOTO_EXPIRED'));
+    answerListing(...Array.from({ length: expiries }, () => envelope(410, 'PHOTO_EXPIRED', { en: 'The photo expired.' })));
     await openForm();
     await fillForm();
     press('Send the shop');
@@ -438,26 +441,13 @@ describe('the photo and the outcome', () => {
     postToken('tok-1');
     await waitFor(() => expect(count(PHOTO)).toBe(2));
     postToken('tok-2');
-    expect(await screen.findByText('Thank you! Your request is in')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(31_000));
     expect((await bodies(LIST)).map((b) => [b.photo_token, b.turnstile_token])).toEqual([
       ['ph-1', 'tok-1'],
       ['ph-2', 'tok-2'],
     ]);
-  });
-
-  it('shows the error on a second expired photo, without a third try', async () => {
-    answerCheck();
-    answerListing(envelope(410, 'PHOTO_EXPIRED'), envelope(410, 'PHOTO_EXPIRED', { en: 'The photo expired.' }));
-    await openForm();
-    await fillForm();
-    press('Send the shop');
-    await waitFor(() => expect(count(CHECK)).toBe(1));
-    postToken('tok-1');
-    await waitFor(() => expect(count(PHOTO)).toBe(2));
-    postToken('tok-2');
-    expect(await screen.findByRole('alert')).toHaveTextContent('The photo expired.');
-    await act(() => jest.advanceTimersByTimeAsync(31_000));
-    expect([count(PHOTO), count(LIST)]).toEqual([2, 2]);
+    expect(count(PHOTO)).toBe(2);
   });
 
   it('keeps a refused photo’s preview but not the send button', async () => {

@@ -6,6 +6,7 @@ import { LinkPressable } from '../../../components/LinkPressable';
 import { nameOf } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
+import { styles as owner } from '../styles';
 import type { ListingShop } from './listing';
 
 /** A listed shop as a link to its page. */
@@ -16,7 +17,7 @@ export function ShopRow({ shop }: { shop: ListingShop }) {
   return (
     <Link href={{ pathname: '/shop/[slug]', params: { slug: shop.slug } }} push asChild>
       <LinkPressable accessibilityRole="link" style={styles.row} pressedStyle={styles.pressed}>
-        <View style={styles.badge}>
+        <View style={owner.rowBadge}>
           <Icon name="storefront" size={textSize(20)} color={colors.primary} />
         </View>
         <View style={styles.text}>
@@ -46,14 +47,6 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(colors.primary, 0.05),
   },
   pressed: { opacity: 0.85 },
-  badge: {
-    width: u(10),
-    height: u(10),
-    borderRadius: nativeTheme.radius.full,
-    backgroundColor: alpha(colors.primary, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { flex: 1, flexShrink: 1, minWidth: 0, gap: u(0.5) },
   ink: { color: colors['on-surface'] },
   muted: { color: colors['on-surface-variant'] },
