@@ -905,7 +905,7 @@ export const messagesEn: SameKeys<typeof messagesBn> = {
     loginText: 'Log in with your mobile number to list a shop. That number becomes the shop’s number.',
     shopSection: 'About the shop',
     nameBn: 'Shop name in Bengali',
-    nameBnPlaceholder: 'e.g. মায়ের দোয়া ক্লথ স্টোর',
+    nameBnPlaceholder: 'As it reads on the signboard, in Bengali',
     nameEn: 'Shop name in English (optional)',
     nameEnPlaceholder: 'e.g. Mayer Doa Cloth Store',
     market: 'Market',
