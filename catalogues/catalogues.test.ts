@@ -260,6 +260,18 @@ const VERIFY_PLAN_KEYS: Record<string, string> = {
     portal.doc.owner_photo portal.doc.memo plan.basic plan.rankUp plan.payOnWeb plan.launch`,
 };
 
+// The keys that the listing screen reads, with the rejection reason of the account tab's rows.
+const LISTING_KEYS: Record<string, string> = {
+  listShop: `
+    title intro loginText shopSection nameBn nameBnPlaceholder nameEn nameEnPlaceholder market
+    marketPick category categoryPick address addressPlaceholder phone phoneHint whatsapp photo photoHint
+    takePhoto fromGallery changePhoto uploading photoAlt photoBad place placeHint pinSet pinNone pinClear
+    holiday noHoliday submit sending checking missing error ownTitle ownText ownYours openShopPage
+    openMyShop similarTitle similarText open notMine editDetails doneTitle doneText seeStatus pendingTitle
+    pendingText lastRejected mine.reason`,
+  days: `0 1 2 3 4 5 6`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -294,6 +306,7 @@ const NAMES_THE_SITE = [
   'leadReport.msgTitle',
   'verifyShop.privateNote',
   'billing.faqPayA',
+  'listShop.intro',
 ];
 // Texts that name the site in English only.
 const NAMES_THE_SITE_IN_ENGLISH_ONLY = ['stores.badge.linked'];
@@ -375,6 +388,7 @@ describe('the two catalogues', () => {
     ['the claim and report sheets', CLAIM_REPORT_KEYS, 39],
     ['the weekly lead report', REPORT_KEYS, 80],
     ['the verification and plans screens', VERIFY_PLAN_KEYS, 85],
+    ['the listing screen', LISTING_KEYS, 61],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,16 +11,19 @@ type Props = {
   /** Whether the floating dock lies over the page: its end is then left free for it. */
   dock: boolean;
   testID?: string;
+  /** For screens that scroll back to the top themselves. */
+  scrollRef?: RefObject<ScrollView | null>;
   children: ReactNode;
 };
 
 /** A stack page with a form: the top bar over content that scrolls clear of the keyboard. */
-export function FormFrame({ title, dock, testID, children }: Props) {
+export function FormFrame({ title, dock, testID, scrollRef, children }: Props) {
   return (
     <SafeAreaView testID={testID} edges={dock ? ['top'] : ['top', 'bottom']} style={styles.screen}>
       <DetailBar title={title} />
       <KeyboardAvoidingView behavior="padding" style={styles.screen}>
         <ScrollView
+          ref={scrollRef}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, dock ? styles.dock : styles.bare]}
         >

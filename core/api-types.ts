@@ -1586,8 +1586,55 @@ export interface components {
         } & {
             [key: string]: unknown;
         };
+        /** @description a listed shop shown to someone listing a new one */
         ListingShop: {
+            slug: string;
+            name_bn: string;
+            name_en: string;
+            market?: ({
+                name_bn?: string;
+                name_en?: string;
+            } & {
+                [key: string]: unknown;
+            }) | null;
+            verified?: boolean;
+            /** @description the shop already belongs to the signed-in account */
+            yours?: boolean;
+        } & {
             [key: string]: unknown;
+        };
+        ListingCheckRequest: {
+            /** @description trimmed */
+            name_bn: string;
+            name_en: string | null;
+            market_slug: string;
+            /** @description 6 decimals; null together with lng */
+            lat: number | null;
+            lng: number | null;
+        };
+        ListingCheckResult: {
+            own_shop?: components["schemas"]["ListingShop"] | null;
+            similar?: components["schemas"]["ListingShop"][];
+        } & {
+            [key: string]: unknown;
+        };
+        ListingRequest: {
+            /** @description trimmed */
+            name_bn: string;
+            name_en: string | null;
+            market_slug: string;
+            lat: number | null;
+            lng: number | null;
+            category_slug: string;
+            /** @description trimmed */
+            address_bn: string | null;
+            whatsapp: boolean;
+            /** @description ascending, 0 Sunday to 6 Saturday */
+            weekly_holidays: number[] | null;
+            photo_token: string;
+            /** @description true once the user said none of the similar shops is theirs */
+            confirm_new: boolean;
+            turnstile_token: string;
         };
         ListingPhoto: {
             photo_token?: string;
@@ -3212,7 +3259,7 @@ export interface operations {
         };
         requestBody: {
             content: {
-                "application/json": components["schemas"]["OpenRecord"];
+                "application/json": components["schemas"]["ListingRequest"];
             };
         };
         responses: {
@@ -3237,7 +3284,7 @@ export interface operations {
         };
         requestBody: {
             content: {
-                "application/json": components["schemas"]["OpenRecord"];
+                "application/json": components["schemas"]["ListingCheckRequest"];
             };
         };
         responses: {
@@ -3247,7 +3294,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OpenRecord"];
+                    "application/json": components["schemas"]["ListingCheckResult"];
                 };
             };
             default: components["responses"]["Failure"];

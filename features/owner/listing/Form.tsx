@@ -1,0 +1,395 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Chip } from '../../../components/Chip';
+import { Button, ErrorBox, Input, PickField, Section, styles as form, Tick } from '../../../components/form';
+import { Icon } from '../../../components/Icon';
+import { Loading } from '../../../components/Loading';
+import { authOrLogin } from '../../../components/login';
+import { PhotoButtons } from '../../../components/PhotoButtons';
+import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
+import { useCategoryItems, useMarketItems } from '../../../components/pickLists';
+import { PickSheet } from '../../../components/PickSheet';
+import { PinPicker } from '../../../components/PinPicker';
+import { Turnstile } from '../../../components/Turnstile';
+import { postPhoto } from '../../../components/upload';
+import { isRecord } from '../../../core/answers';
+import { api, call, errorCode, errorMessage } from '../../../core/api';
+import { useLocale, useT } from '../../../core/i18n';
+import { localizeDigits } from '../../../core/localeConfig';
+import { localPhone, type GeoPoint } from '../../../core/staff';
+import { colors, nativeTheme, textSize, type, u } from '../../../core/theme';
+import { Notice, openWeb } from '../blocks';
+import {
+  checkRequest,
+  emptyListingDraft,
+  foundInCheck,
+  foundInRefusal,
+  isComplete,
+  listingRequest,
+  toggleDay,
+  type Found,
+  type HeldPhoto,
+  type ListingDraft,
+  type ListingShop,
+} from './listing';
+import { ShopRow } from './ShopRow';
+import { useBotToken } from './useBotToken';
+
+const PHOTO_PATH = '/v1/me/listings/photo';
+const WEEK = [0, 1, 2, 3, 4, 5, 6] as const;
+
+type FormView = { view: 'form' } | NonNullable<Found>;
+type Step = 'check' | 'send';
+
+type Props = {
+  /** The number the user signed in with, as the service has it. */
+  phone: string;
+  /** The latest listing's rejection note, or null. */
+  note: string | null;
+  /** Where the pin map opens; null until known. */
+  start: GeoPoint | null;
+  /** Scrolls the screen to its top at once. */
+  toTop: () => void;
+  onDone: () => void;
+};
+
+/** The listing form with its "own shop" and "similar shops" views; its inputs outlive the switches. */
+export function Form({ phone, note, start, toTop, onDone }: Props) {
+  const t = useT();
+  const locale = useLocale();
+  const markets = useMarketItems();
+  const categories = useCategoryItems();
+  const [draft, setDraft] = useState<ListingDraft>(emptyListingDraft);
+  const [photo, setPhoto] = useState<HeldPhoto | null>(null);
+  const [sheet, setSheet] = useState<'market' | 'category' | null>(null);
+  const [shown, setShown] = useState<FormView>({ view: 'form' });
+  const [step, setStep] = useState<Step | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [botOn, setBotOn] = useState(false);
+  const bot = useBotToken();
+  // The form as it is now, for steps that run across awaits.
+  const draftNow = useRef(draft);
+  const photoNow = useRef(photo);
+  // One step at a time, its sign-in included: taken at the press, before anything is awaited.
+  const running = useRef(false);
+  const here = useRef(true);
+  useEffect(() => {
+    here.current = true;
+    return () => {
+      here.current = false;
+    };
+  }, []);
+
+  const edit = (change: Partial<ListingDraft>) => {
+    draftNow.current = { ...draftNow.current, ...change };
+    setDraft(draftNow.current);
+  };
+  const holdPhoto = (held: HeldPhoto) => {
+    photoNow.current = held;
+    setPhoto(held);
+  };
+  const show = (found: NonNullable<Found>) => {
+    setShown(found);
+    toTop();
+  };
+
+  /** Sends the file and holds its token; null when it was refused or never answered. */
+  const upload = async (uri: string): Promise<string | null> => {
+    holdPhoto({ uri, token: null, sending: true });
+    const result = await postPhoto(PHOTO_PATH, uri);
+    if (!here.current) return null;
+    const body = result.ok && isRecord(result.body) ? result.body : null;
+    const token = typeof body?.photo_token === 'string' && body.photo_token !== '' ? body.photo_token : null;
+    holdPhoto({ uri, token, sending: false });
+    if (!token) setError(errorMessage(result.body, locale) ?? t('listShop.photoBad'));
+    return token;
+  };
+
+  const pick = async (source: PhotoSource) => {
+    setError(null);
+    let uri: string | null;
+    try {
+      uri = await pickPhoto(source);
+    } catch {
+      return;
+    }
+    if (uri && here.current) await upload(uri);
+  };
+
+  const send = async (confirmNew: boolean, photoToken = photoNow.current?.token ?? null, repeat = false): Promise<void> => {
+    const headers = await authOrLogin('login');
+    const held = photoNow.current;
+    if (!headers || !here.current || !held || !photoToken) return;
+    setError(null);
+    setStep('send');
+    const turnstile = await bot.take();
+    if (!here.current) return;
+    if (!turnstile) {
+      setStep(null);
+      setError(t('listShop.error'));
+      return;
+    }
+    const body = listingRequest(draftNow.current, photoToken, confirmNew, turnstile);
+    const answer = await call(api.POST('/v1/me/listings', { body, headers }));
+    if (!here.current) return;
+    if (answer.data) {
+      setStep(null);
+      onDone();
+      return;
+    }
+    const code = errorCode(answer);
+    if (code === 'PHOTO_EXPIRED' && !repeat) {
+      const fresh = await upload(held.uri);
+      if (!here.current) return;
+      if (fresh) return send(confirmNew, fresh, true);
+    }
+    setStep(null);
+    const found = foundInRefusal(code, answer.error);
+    if (found) show(found);
+    else setError(errorMessage(answer, locale) ?? t('listShop.error'));
+  };
+
+  const check = async () => {
+    if (running.current) return;
+    if (!isComplete(draftNow.current, photoNow.current)) {
+      setError(t('listShop.missing'));
+      return;
+    }
+    running.current = true;
+    try {
+      const headers = await authOrLogin('login');
+      if (!headers || !here.current) return;
+      setBotOn(true);
+      setError(null);
+      setStep('check');
+      const answer = await call(api.POST('/v1/me/listings/check', { body: checkRequest(draftNow.current), headers }));
+      if (!here.current) return;
+      setStep(null);
+      if (!answer.data) {
+        setError(errorMessage(answer, locale) ?? t('listShop.error'));
+        return;
+      }
+      const found = foundInCheck(answer.data);
+      if (found) show(found);
+      else await send(false);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const sendNew = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await send(true);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const backToForm = () => setShown({ view: 'form' });
+  const turnstile = botOn ? <Turnstile onToken={bot.onToken} nonce={bot.nonce} locale={locale} /> : null;
+
+  if (shown.view === 'own') return <OwnShop shop={shown.shop} onEdit={backToForm} />;
+
+  if (shown.view === 'similar') {
+    return (
+      <>
+        <Section icon="storefront" title={t('listShop.similarTitle')} hint={t('listShop.similarText')}>
+          {shown.shops.map((shop, index) => (
+            <ShopRow key={`${index}:${shop.slug}`} shop={shop} />
+          ))}
+        </Section>
+        <ErrorBox text={error} />
+        <Button
+          label={step === 'send' ? t('listShop.sending') : t('listShop.notMine')}
+          icon="send"
+          busy={step !== null}
+          onPress={() => void sendNew()}
+        />
+        <Button label={t('listShop.editDetails')} icon="edit_note" tone="plain" onPress={backToForm} />
+        {turnstile}
+      </>
+    );
+  }
+
+  const complete = isComplete(draft, photo);
+  const marketLabel = markets.find((item) => item.slug === draft.market)?.label ?? '';
+  const categoryLabel = categories.find((item) => item.slug === draft.category)?.label ?? '';
+  return (
+    <>
+      {note ? (
+        <View style={styles.rejected}>
+          <Icon name="info" size={textSize(20)} color={colors['on-error-container']} />
+          <Text style={[type('body-sm', locale), styles.rejectedText]}>
+            {`${t('listShop.lastRejected')}\n${t('listShop.mine.reason', { note })}`}
+          </Text>
+        </View>
+      ) : null}
+      <Section icon="storefront" title={t('listShop.shopSection')}>
+        <Input
+          label={t('listShop.nameBn')}
+          placeholder={t('listShop.nameBnPlaceholder')}
+          maxLength={200}
+          value={draft.nameBn}
+          onChangeText={(nameBn) => edit({ nameBn })}
+        />
+        <Input
+          label={t('listShop.nameEn')}
+          placeholder={t('listShop.nameEnPlaceholder')}
+          maxLength={200}
+          latin
+          value={draft.nameEn}
+          onChangeText={(nameEn) => edit({ nameEn })}
+        />
+        <PickField
+          label={t('listShop.market')}
+          value={marketLabel}
+          placeholder={t('listShop.marketPick')}
+          onPress={() => setSheet('market')}
+        />
+        <PickField
+          label={t('listShop.category')}
+          value={categoryLabel}
+          placeholder={t('listShop.categoryPick')}
+          onPress={() => setSheet('category')}
+        />
+        <Input
+          label={t('listShop.address')}
+          placeholder={t('listShop.addressPlaceholder')}
+          maxLength={300}
+          value={draft.address}
+          onChangeText={(address) => edit({ address })}
+        />
+      </Section>
+      <Section icon="call" title={t('listShop.phone')} hint={t('listShop.phoneHint')}>
+        <View style={[form.input, form.pickBox]}>
+          <Icon name="verified" fill size={textSize(18)} color={colors.primary} />
+          <Text testID="listing-phone" style={[type('body-md', locale, 600), form.ink, form.flex]}>
+            {localizeDigits(localPhone(phone), locale)}
+          </Text>
+        </View>
+        <Tick label={t('listShop.whatsapp')} on={draft.whatsapp} onChange={(whatsapp) => edit({ whatsapp })} />
+      </Section>
+      <Section icon="add_a_photo" title={t('listShop.photo')} hint={t('listShop.photoHint')}>
+        {photo ? (
+          <Image
+            source={{ uri: photo.uri }}
+            accessibilityLabel={t('listShop.photoAlt')}
+            style={[styles.preview, photo.sending ? form.dim : null]}
+          />
+        ) : null}
+        {photo?.sending ? (
+          <Text style={[type('body-sm', locale), form.muted]}>{t('listShop.uploading')}</Text>
+        ) : (
+          <PhotoButtons
+            busy={step !== null}
+            onPick={(source) => void pick(source)}
+            cameraLabel={photo ? t('listShop.changePhoto') : t('listShop.takePhoto')}
+            galleryLabel={t('listShop.fromGallery')}
+          />
+        )}
+      </Section>
+      <Section icon="pin_drop" title={t('listShop.place')} hint={t('listShop.placeHint')}>
+        {start ? (
+          <PinPicker
+            start={start}
+            value={draft.pin}
+            onChange={(pin) => edit({ pin })}
+            noneText={t('listShop.pinNone')}
+            mapSetText={t('listShop.pinSet')}
+          />
+        ) : (
+          <Loading />
+        )}
+        {draft.pin ? (
+          <Button label={t('listShop.pinClear')} icon="close" tone="plain" onPress={() => edit({ pin: null })} />
+        ) : null}
+      </Section>
+      <Section icon="event_busy" title={t('listShop.holiday')}>
+        <View style={styles.chips}>
+          <Chip label={t('listShop.noHoliday')} on={draft.holidays.length === 0} onPress={() => edit({ holidays: [] })} />
+          {WEEK.map((day) => (
+            <Chip
+              key={day}
+              label={t(`days.${day}`)}
+              on={draft.holidays.includes(day)}
+              onPress={() => edit({ holidays: toggleDay(draftNow.current.holidays, day) })}
+            />
+          ))}
+        </View>
+      </Section>
+      <ErrorBox text={error} />
+      <Button
+        label={step === 'check' ? t('listShop.checking') : step === 'send' ? t('listShop.sending') : t('listShop.submit')}
+        icon="send"
+        busy={step !== null}
+        disabled={!complete || photo?.sending === true}
+        onPress={() => void check()}
+      />
+      {complete ? null : <Text style={[type('body-sm', locale), form.muted, styles.center]}>{t('listShop.missing')}</Text>}
+      {turnstile}
+      <PickSheet
+        open={sheet === 'market'}
+        title={t('listShop.market')}
+        items={markets}
+        selected={draft.market ? [draft.market] : []}
+        onClose={() => setSheet(null)}
+        onDone={([market]) => {
+          if (market) edit({ market });
+          setSheet(null);
+        }}
+      />
+      <PickSheet
+        open={sheet === 'category'}
+        title={t('listShop.category')}
+        items={categories}
+        selected={draft.category ? [draft.category] : []}
+        onClose={() => setSheet(null)}
+        onDone={([category]) => {
+          if (category) edit({ category });
+          setSheet(null);
+        }}
+      />
+    </>
+  );
+}
+
+/** The shop already listed with the user's number: theirs to run, or someone's page to open. */
+function OwnShop({ shop, onEdit }: { shop: ListingShop; onEdit: () => void }) {
+  const t = useT();
+  const locale = useLocale();
+  const yours = shop.yours === true;
+  return (
+    <Notice icon="storefront" title={t('listShop.ownTitle')} text={yours ? t('listShop.ownYours') : t('listShop.ownText')}>
+      <ShopRow shop={shop} />
+      {yours ? (
+        <Button label={t('listShop.openMyShop')} icon="open_in_new" onPress={() => openWeb('/my-shop', locale)} />
+      ) : (
+        <Button
+          label={t('listShop.openShopPage')}
+          icon="storefront"
+          onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
+        />
+      )}
+      <Button label={t('listShop.editDetails')} icon="edit_note" tone="plain" onPress={onEdit} />
+    </Notice>
+  );
+}
+
+const styles = StyleSheet.create({
+  rejected: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: u(3),
+    padding: u(4),
+    borderRadius: nativeTheme.radius['2xl'],
+    backgroundColor: colors['error-container'],
+  },
+  rejectedText: { flex: 1, flexShrink: 1, color: colors['on-error-container'] },
+  preview: { width: '100%', aspectRatio: 4 / 3, borderRadius: nativeTheme.radius['2xl'], backgroundColor: colors['surface-container-low'] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: u(2) },
+  center: { textAlign: 'center' },
+});
