@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api, call, errorMessage } from '../core/api';
@@ -11,6 +11,8 @@ import { Icon } from './Icon';
 import type { LoginPurpose, RevealQuota } from './login';
 import { Sheet } from './Sheet';
 import { Turnstile } from './Turnstile';
+import { useCountdown } from './useCountdown';
+import { useShown } from './useStillHere';
 
 export const DEVICE_LABEL = 'halvory Android app';
 /** The wait before another code may be asked when the service names none. */
@@ -54,26 +56,13 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
   const [step, setStep] = useState<'phone' | 'code'>('phone');
   const [token, setToken] = useState<string | null>(null);
   const [nonce, setNonce] = useState(0);
-  const [countdown, setCountdown] = useState(0);
+  const [countdown, setCountdown] = useCountdown();
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const codeField = useRef<TextInput>(null);
   // A second tap can come before the busy flag renders.
   const busyNow = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (step !== 'code' || countdown <= 0) return undefined;
-    const timer = setTimeout(() => setCountdown((c) => c - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [step, countdown]);
+  const live = useShown();
 
   const onToken = useCallback((next: string | null) => setToken(next), []);
 

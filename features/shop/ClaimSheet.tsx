@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ErrorBox } from '../../components/form/ErrorBox';
@@ -9,6 +9,8 @@ import { CODE_LENGTH, CodeCells } from '../../components/CodeCells';
 import { DEVICE_LABEL } from '../../components/OtpSheet';
 import { Sheet, SheetHeader } from '../../components/Sheet';
 import { Turnstile } from '../../components/Turnstile';
+import { useCountdown } from '../../components/useCountdown';
+import { useShown } from '../../components/useStillHere';
 import { api, call, errorCode, errorMessage, webPage } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { localizeDigits, type Locale } from '../../core/localeConfig';
@@ -20,7 +22,6 @@ type Step = 'start' | 'code' | 'claimed' | 'noNumber' | 'done';
 type RequestReason = 'already_claimed' | 'no_number' | 'number_changed';
 
 const FOCUS_DELAY_MS = 50;
-const TICK_MS = 1000;
 
 /** The site's page where a claim is asked for with proof, opened outside the app. */
 function openClaimRequest(slug: string, reason: RequestReason, locale: Locale) {
@@ -47,27 +48,14 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
   const [nonce, setNonce] = useState(0);
   const [hint, setHint] = useState('');
   const [code, setCode] = useState('');
-  const [secondsLeft, setSecondsLeft] = useState(0);
+  const [secondsLeft, setSecondsLeft] = useCountdown();
   const [busy, setBusy] = useState(false);
   // The failed answer, read in the language shown now; {} for a failure without one.
   const [failure, setFailure] = useState<object | null>(null);
   const codeField = useRef<TextInput>(null);
   // Two taps in one frame both see busy off; this is set at once.
   const busyNow = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (secondsLeft <= 0) return undefined;
-    const timer = setTimeout(() => setSecondsLeft((s) => Math.max(0, s - 1)), TICK_MS);
-    return () => clearTimeout(timer);
-  }, [secondsLeft]);
+  const live = useShown();
 
   const onToken = useCallback((next: string | null) => setToken(next), []);
 
