@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api, call, errorMessage } from '../core/api';
@@ -10,7 +10,7 @@ import { CODE_LENGTH, CodeCells } from './CodeCells';
 import { Icon } from './Icon';
 import type { LoginPurpose, RevealQuota } from './login';
 import { Sheet } from './Sheet';
-import { Turnstile } from './Turnstile';
+import { Turnstile, useCheckToken } from './Turnstile';
 import { useCountdown } from './useCountdown';
 import { useShown } from './useStillHere';
 
@@ -54,8 +54,7 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<'phone' | 'code'>('phone');
-  const [token, setToken] = useState<string | null>(null);
-  const [nonce, setNonce] = useState(0);
+  const { token, nonce, onToken, spend } = useCheckToken();
   const [countdown, setCountdown] = useCountdown();
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -63,8 +62,6 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
   // A second tap can come before the busy flag renders.
   const busyNow = useRef(false);
   const live = useShown();
-
-  const onToken = useCallback((next: string | null) => setToken(next), []);
 
   const phoneValid = VALID_PHONE.test(phone);
   const canSend = !busy && token !== null && phoneValid;
@@ -83,9 +80,7 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
     busyNow.current = false;
     if (!live.current) return;
     setBusy(false);
-    // Each token serves one request, answered or not: reload the check for the next one.
-    setToken(null);
-    setNonce((n) => n + 1);
+    spend();
     if (!answer.data) {
       setFailure(answer);
       return;

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ErrorBox } from '../../components/form/ErrorBox';
@@ -8,7 +8,7 @@ import { openLink } from '../../components/openLink';
 import { CODE_LENGTH, CodeCells } from '../../components/CodeCells';
 import { DEVICE_LABEL } from '../../components/OtpSheet';
 import { Sheet, SheetHeader } from '../../components/Sheet';
-import { Turnstile } from '../../components/Turnstile';
+import { Turnstile, useCheckToken } from '../../components/Turnstile';
 import { useCountdown } from '../../components/useCountdown';
 import { useShown } from '../../components/useStillHere';
 import { api, call, errorCode, errorMessage, webPage } from '../../core/api';
@@ -44,8 +44,7 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
   const t = useT();
   const locale = useLocale();
   const [step, setStep] = useState<Step>('start');
-  const [token, setToken] = useState<string | null>(null);
-  const [nonce, setNonce] = useState(0);
+  const { token, nonce, onToken, spend } = useCheckToken();
   const [hint, setHint] = useState('');
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useCountdown();
@@ -57,8 +56,6 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
   const busyNow = useRef(false);
   const live = useShown();
 
-  const onToken = useCallback((next: string | null) => setToken(next), []);
-
   async function send() {
     if (busyNow.current || token === null) return;
     busyNow.current = true;
@@ -68,9 +65,7 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
     busyNow.current = false;
     if (!live.current) return;
     setBusy(false);
-    // The token is spent whatever the answer: the check reloads for the next one.
-    setToken(null);
-    setNonce((n) => n + 1);
+    spend();
     if (answer.data) {
       const hintText = answer.data.phone_hint;
       setHint(typeof hintText === 'string' ? hintText : '');

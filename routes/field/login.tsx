@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ErrorBox, Input, Section } from '../../components/form';
 import { Icon } from '../../components/Icon';
-import { Turnstile } from '../../components/Turnstile';
+import { Turnstile, useCheckToken } from '../../components/Turnstile';
 import { useCountdown } from '../../components/useCountdown';
 import { useShown } from '../../components/useStillHere';
 import { call, errorMessage, fieldApi } from '../../core/api';
@@ -35,8 +35,7 @@ export default function FieldLogin() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [code, setCode] = useState('');
   const [totp, setTotp] = useState('');
-  const [token, setToken] = useState<string | null>(null);
-  const [nonce, setNonce] = useState(0);
+  const { token, nonce, onToken, spend } = useCheckToken();
   const [seconds, setSeconds] = useCountdown();
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -44,9 +43,6 @@ export default function FieldLogin() {
   // Busy renders a tap too late: a second tap would spend the token again or end the first login.
   const busyNow = useRef(false);
   const live = useShown();
-
-  // One handler for the life of the screen: a new one would reload the check.
-  const onToken = useCallback((next: string | null) => setToken(next), []);
 
   const knownPhone = staff.state === 'login' && staff.me ? localPhone(staff.me.phone) : '';
   const phone = typedPhone !== '' ? typedPhone : knownPhone;
@@ -62,9 +58,7 @@ export default function FieldLogin() {
     busyNow.current = false;
     if (!live.current) return;
     setBusy(false);
-    // A token serves one request, answered or not: reload the check for the next one.
-    setToken(null);
-    setNonce((n) => n + 1);
+    spend();
     if (!answer.data) {
       setError(errorMessage(answer, locale) ?? t('common.error'));
       return;
