@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api, call, errorMessage } from '../core/api';
@@ -10,7 +10,9 @@ import { CODE_LENGTH, CodeCells } from './CodeCells';
 import { Icon } from './Icon';
 import type { LoginPurpose, RevealQuota } from './login';
 import { Sheet } from './Sheet';
-import { Turnstile } from './Turnstile';
+import { Turnstile, useCheckToken } from './Turnstile';
+import { useCountdown } from './useCountdown';
+import { useShown } from './useStillHere';
 
 export const DEVICE_LABEL = 'halvory Android app';
 /** The wait before another code may be asked when the service names none. */
@@ -52,30 +54,14 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<'phone' | 'code'>('phone');
-  const [token, setToken] = useState<string | null>(null);
-  const [nonce, setNonce] = useState(0);
-  const [countdown, setCountdown] = useState(0);
+  const { token, nonce, onToken, spend } = useCheckToken();
+  const [countdown, setCountdown] = useCountdown();
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const codeField = useRef<TextInput>(null);
   // A second tap can come before the busy flag renders.
   const busyNow = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (step !== 'code' || countdown <= 0) return undefined;
-    const timer = setTimeout(() => setCountdown((c) => c - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [step, countdown]);
-
-  const onToken = useCallback((next: string | null) => setToken(next), []);
+  const live = useShown();
 
   const phoneValid = VALID_PHONE.test(phone);
   const canSend = !busy && token !== null && phoneValid;
@@ -94,9 +80,7 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
     busyNow.current = false;
     if (!live.current) return;
     setBusy(false);
-    // Each token serves one request, answered or not: reload the check for the next one.
-    setToken(null);
-    setNonce((n) => n + 1);
+    spend();
     if (!answer.data) {
       setFailure(answer);
       return;

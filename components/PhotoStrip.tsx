@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale, useT } from '../core/i18n';
@@ -9,6 +9,7 @@ import { Icon } from './Icon';
 import { PhotoButtons } from './PhotoButtons';
 import { pickPhoto, type PhotoSource } from './pickPhoto';
 import { PHOTO_KINDS, uploadPhoto, type PhotoKind, type StaffPhoto } from './upload';
+import { useShown } from './useStillHere';
 
 type PhotoState = 'sending' | 'done' | 'queued' | 'failed';
 type StripPhoto = { key: number; uri: string; kind: PhotoKind; state: PhotoState };
@@ -31,13 +32,7 @@ export function PhotoStrip({ shopId, onUploaded }: Props) {
   const [photos, setPhotos] = useState<StripPhoto[]>([]);
   const [busy, setBusy] = useState(false);
   const next = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   function mark(key: number, state: PhotoState) {
     setPhotos((list) => list.map((photo) => (photo.key === key ? { ...photo, state } : photo)));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale, useT } from '../core/i18n';
@@ -7,6 +7,7 @@ import { colors, nativeTheme, textSize, type, u } from '../core/theme';
 import { Icon } from './Icon';
 import { PinMap } from './map/PinMap';
 import type { LatLng, MapBox, MapFocus, MapMarker, MapMove } from './map/types';
+import { useShown } from './useStillHere';
 
 /** A shop's location pin as a form keeps it. */
 export type PinValue = {
@@ -44,13 +45,7 @@ export function PinPicker({ start, value, onChange, noneText, mapSetText }: Prop
   const [focus, setFocus] = useState<MapFocus>();
   const [locating, setLocating] = useState(false);
   const [fixFailed, setFixFailed] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const pinLabel = t('field.pinLabel');
   const lat = value?.lat;

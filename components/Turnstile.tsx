@@ -80,6 +80,21 @@ function allowLoad(request: ShouldStartLoadRequest): boolean {
   return checkMayLoad(request.url);
 }
 
+/**
+ * The token of a bot check on this screen: `onToken` is its stable handler (a new one reloads the
+ * check) and `spend` reloads the check once a request took the token, answered or not.
+ */
+export function useCheckToken() {
+  const [token, setToken] = useState<string | null>(null);
+  const [nonce, setNonce] = useState(0);
+  const onToken = useCallback((next: string | null) => setToken(next), []);
+  const spend = useCallback(() => {
+    setToken(null);
+    setNonce((n) => n + 1);
+  }, []);
+  return { token, nonce, onToken, spend };
+}
+
 // Every address passes the library's own list, which would hand the rest to the system.
 const ANY_ORIGIN = ['*'];
 

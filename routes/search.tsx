@@ -10,6 +10,7 @@ import { Icon } from '../components/Icon';
 import { Loading } from '../components/Loading';
 import { ShopCard, type ShopSummary } from '../components/ShopCard';
 import { useLoad } from '../components/useLoad';
+import { useShown } from '../components/useStillHere';
 import { api, call } from '../core/api';
 import { useLocale, useT } from '../core/i18n';
 import { useSection } from '../core/sections';
@@ -52,13 +53,7 @@ export default function Search() {
   const [more, setMore] = useState<MorePages | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   const moreInFlight = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShown();
 
   // A retry or a new search gives a new first page: pages fetched for an older one stop counting.
   const current = page !== null && more?.base === page ? more : null;

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useLocale, useT } from '../../core/i18n';
 import { colors, textSize, type } from '../../core/theme';
 import { Icon } from '../Icon';
 import { retryQueued, subscribePending } from '../upload';
+import { useShown } from '../useStillHere';
 import { styles } from './styles';
 
 /** The banner of staff photos waiting in the upload queue, with a button that retries them. */
@@ -13,15 +14,8 @@ export function PendingUploads() {
   const locale = useLocale();
   const [count, setCount] = useState(0);
   const [retrying, setRetrying] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    const stop = subscribePending(setCount);
-    return () => {
-      shown.current = false;
-      stop();
-    };
-  }, []);
+  const shown = useShown();
+  useEffect(() => subscribePending(setCount), []);
 
   if (count === 0) return null;
 

@@ -1,15 +1,16 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { Loading } from '../../components/Loading';
 import { openTab, type TabPath } from '../../components/openTab';
+import { useStillHere } from '../../components/useStillHere';
 import { api, call } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { localizeDigits } from '../../core/localeConfig';
-import { authHeader, sessionGeneration, signOut, type CurrentUser } from '../../core/session';
+import { authHeader, signOut, type CurrentUser } from '../../core/session';
 import { isStaffRole, useOwnShop } from '../../core/staff';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { Listings, type Listing } from './Listings';
@@ -22,20 +23,13 @@ export function Me() {
   const t = useT();
   const [user, setUser] = useState<CurrentUser | null>(null);
   const [listings, setListings] = useState<readonly Listing[]>([]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const begin = useStillHere();
   const ownsShop = useOwnShop(user);
 
   useFocusEffect(
     useCallback(() => {
       // An answer to a request sent before a sign-in or sign-out belongs to another user.
-      const started = sessionGeneration();
-      const current = () => live.current && sessionGeneration() === started;
+      const current = begin();
       void (async () => {
         const headers = await authHeader();
         if (!headers) return;
@@ -46,7 +40,7 @@ export function Me() {
         if (!current()) return;
         if (Array.isArray(listed.data)) setListings(listed.data);
       })();
-    }, []),
+    }, [begin]),
   );
 
   if (!user) return <Loading />;

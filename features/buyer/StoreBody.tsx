@@ -14,7 +14,7 @@ import { StoreMatches } from './StoreMatches';
 import { StorePhotos } from './StorePhotos';
 import { DeleteSheet, SuggestSheet } from './StoreSheets';
 import { StoreStatus } from './StoreStatus';
-import { useStillHere } from './useStillHere';
+import { useStillHere } from '../../components/useStillHere';
 import { useStoreAction } from './useStoreAction';
 
 type Props = {

@@ -12,7 +12,7 @@ import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { MAX_PHOTOS, StoreImage, storeUploadPath, type OwnStore, type StorePhoto } from './storeFields';
 import { useStoreAction } from './useStoreAction';
-import type { BeginRequest } from './useStillHere';
+import type { BeginRequest } from '../../components/useStillHere';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

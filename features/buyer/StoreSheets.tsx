@@ -9,7 +9,7 @@ import { useLocale, useT } from '../../core/i18n';
 import { colors, textSize, type, u } from '../../core/theme';
 import type { OwnStore } from './storeFields';
 import { useStoreAction } from './useStoreAction';
-import type { BeginRequest } from './useStillHere';
+import type { BeginRequest } from '../../components/useStillHere';
 
 /** Whether the store has a number the service could call. */
 export const hasPhone = (store: OwnStore): boolean => (store.phone ?? '').trim() !== '';

@@ -7,7 +7,7 @@ import { useLocale, useT } from '../../core/i18n';
 import { type, u } from '../../core/theme';
 import { SuggestBadge, type OwnStore, type StoreSuggestion } from './storeFields';
 import { useStoreAction } from './useStoreAction';
-import type { BeginRequest } from './useStillHere';
+import type { BeginRequest } from '../../components/useStillHere';
 
 type Props = {
   store: OwnStore;

@@ -1,13 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  authHeader,
-  sessionGeneration,
-  useSession,
-  type AuthHeader,
-  type SessionState,
-} from '../../core/session';
+import { useStillHere } from '../../components/useStillHere';
+import { authHeader, useSession, type AuthHeader, type SessionState } from '../../core/session';
 
 export type OwnList<T> = {
   session: SessionState;
@@ -29,27 +24,21 @@ const NOTHING: Held<never> = { list: null, failed: false };
 export function useOwnList<T>(load: (headers: AuthHeader) => Promise<{ data?: readonly T[] }>): OwnList<T> {
   const session = useSession();
   const [held, setHeld] = useState<Held<T>>(NOTHING);
-  const live = useRef(true);
+  const begin = useStillHere();
   const latestLoad = useRef(load);
   useEffect(() => {
     latestLoad.current = load;
   });
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const run = useCallback(async () => {
-    const started = sessionGeneration();
+    const current = begin();
     const headers = await authHeader();
     if (!headers) return;
     const answer = await latestLoad.current(headers).catch(() => ({ data: undefined }));
-    if (!live.current || sessionGeneration() !== started) return;
+    if (!current()) return;
     const list = Array.isArray(answer.data) ? answer.data : null;
     setHeld((now) => (list ? { list, failed: false } : { list: now.list, failed: true }));
-  }, []);
+  }, [begin]);
 
   useFocusEffect(
     useCallback(() => {

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { call, errorMessage, type NoAnswer } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { authHeader, type AuthHeader } from '../../core/session';
-import type { BeginRequest } from './useStillHere';
+import type { BeginRequest } from '../../components/useStillHere';
 
 type Answer = { data?: unknown; error?: unknown; response?: Response };
 

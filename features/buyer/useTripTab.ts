@@ -13,6 +13,7 @@ import {
   type TripRecord,
   type TripState,
 } from '../../components/tripStore';
+import { useShown } from '../../components/useStillHere';
 import { api, call } from '../../core/api';
 import type { GeoPoint } from '../../core/geo';
 import { currentLocale } from '../../core/i18n';
@@ -56,13 +57,7 @@ export function useTripTab(): TripTab {
   useLayoutEffect(() => {
     now.current = { trip, start, session };
   });
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShown();
 
   // Every plan request is numbered: an answer never replaces the plan of a request sent after it.
   const sent = useRef(0);
@@ -84,14 +79,14 @@ export function useTripTab(): TripTab {
     if (!held || tripKey(held) !== tripKey(forTrip) || generation !== sessionGeneration()) return;
     shownNumber.current = number;
     setShown({ plan, trip: tripKey(forTrip), generation });
-  }, []);
+  }, [live]);
 
   useFocusEffect(
     useCallback(() => {
       void loadTrip(true).then(() => {
         if (live.current) setFocus((n) => n + 1);
       });
-    }, []),
+    }, [live]),
   );
 
   const id = trip?.id;
@@ -116,7 +111,7 @@ export function useTripTab(): TripTab {
       }
       await askPlan(held, from, () => true);
     },
-    [askPlan],
+    [askPlan, live],
   );
 
   const remove = useCallback(async (slug: string) => {
@@ -157,7 +152,7 @@ export function useTripTab(): TripTab {
     setMessage(null);
     setStartSaved(false);
     setStart(position);
-  }, []);
+  }, [live]);
 
   // The trip an action works on; a guest is asked to sign in first and gets the merged trip.
   const account = useCallback(async (): Promise<TripState> => {
@@ -166,7 +161,7 @@ export function useTripTab(): TripTab {
     if (!(await askLogin('trip'))) return null;
     if (live.current) setMessage(null);
     return loadTrip(true);
-  }, []);
+  }, [live]);
 
   const share = useCallback(async () => {
     const held = await account();
@@ -191,7 +186,7 @@ export function useTripTab(): TripTab {
     } catch {
       // No share sheet on this device.
     }
-  }, [account]);
+  }, [account, live]);
 
   const saveStart = useCallback(async () => {
     const from = now.current.start;
@@ -201,7 +196,7 @@ export function useTripTab(): TripTab {
     const saved = await patchTrip(held, { start: point(from) });
     // A start taken while this was on its way is not the one saved.
     if (live.current && now.current.start === from) setStartSaved(saved);
-  }, [account]);
+  }, [account, live]);
 
   const login = useCallback(() => {
     void askLogin('trip');

@@ -1,5 +1,5 @@
 import { Link, useRouter, type Href } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -8,6 +8,7 @@ import { openLink } from '../../components/openLink';
 import { BANGLADESH, paddedResults } from '../../components/map/mapGeometry';
 import { googleMap, PinMap } from '../../components/map/PinMap';
 import type { MapBox, MapFocus, MapMarker, MapMove } from '../../components/map/types';
+import { useShown } from '../../components/useStillHere';
 import { api, call, type Schemas } from '../../core/api';
 import { directionsUrl, priceOnly } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
@@ -66,13 +67,7 @@ export function SearchMap({ bbox, filters, selected, onSelect, onMarket }: Props
   const zoom = useRef(FIRST_ZOOM);
   // Stops are numbered: only the latest stop's answer may replace the pins.
   const lastStop = useRef(0);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShown();
 
   const box = useMemo<MapBox>(() => paddedResults(bbox) ?? BANGLADESH, [bbox]);
 

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { useShown } from '../../components/useStillHere';
 import { api, call, type Schemas } from '../../core/api';
 import { useLocale, useT, type Translate } from '../../core/i18n';
 import { useSection } from '../../core/sections';
@@ -167,13 +168,7 @@ export function Smart({ p, q, page, market }: Props) {
   const [offer, setOffer] = useState<OfferState>('idle');
   // Read and set at once on a press: a second tap before the redraw finds it busy.
   const held = useRef<OfferState>('idle');
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShown();
 
   const go = useCallback(() => {
     if (held.current !== 'idle') return;
@@ -192,7 +187,7 @@ export function Smart({ p, q, page, market }: Props) {
       // Replaces every parameter, also those changed while the request ran.
       change(smartChange(sent, data));
     });
-  }, [q, locale, change]);
+  }, [q, locale, change, live]);
 
   const pending = '…';
   const placeChips = [

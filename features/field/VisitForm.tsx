@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Choice, ErrorBox, Input, PendingUploads, Section, Tick } from '../../components/form';
@@ -8,9 +8,9 @@ import { Loading } from '../../components/Loading';
 import { PhotoStrip } from '../../components/PhotoStrip';
 import { PinPicker, type PinValue } from '../../components/PinPicker';
 import type { StaffPhoto } from '../../components/upload';
+import { useShown, useStillHere } from '../../components/useStillHere';
 import { fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
-import { sessionGeneration } from '../../core/session';
 import { deviceFix, newRef, type DeviceFix, type GeoPoint } from '../../core/staff';
 import { colors, textSize, type, u } from '../../core/theme';
 import { staffRequest } from './staffRequest';
@@ -63,14 +63,8 @@ export function VisitForm({ shop, onSaved }: Props) {
   const [everDetailed, setEverDetailed] = useState(false);
   const saving = useRef(false);
   const asking = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
+  const begin = useStillHere();
 
   const fromRecord = recordPoint(shop);
   const start = fromRecord ?? startFix;
@@ -102,8 +96,7 @@ export function VisitForm({ shop, onSaved }: Props) {
     setBusy(true);
     setFailure(null);
     const chosen = outcome;
-    const generation = sessionGeneration();
-    const live = () => shown.current && sessionGeneration() === generation;
+    const live = begin();
     const taken: { fix: DeviceFix | null } = { fix: null };
     const answer = await staffRequest(async (headers) => {
       // The fix at the press goes with the visit, not the one the map opened on.

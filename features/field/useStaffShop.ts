@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useStillHere } from '../../components/useStillHere';
 import { fieldApi } from '../../core/api';
-import { sessionGeneration } from '../../core/session';
 import { staffRequest } from './staffRequest';
 import type { StaffShop } from './StaffShopView';
 
@@ -17,14 +17,7 @@ export function useStaffShop(id: string | null, reload: 'focus' | 'once') {
   const [held, setHeld] = useState<Held | null>(null);
   const [failed, setFailed] = useState<{ id: string | null } | null>(null);
   const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const begin = useStillHere();
 
   const load = useCallback(() => {
     const mine = ++latest.current;
@@ -32,9 +25,9 @@ export function useStaffShop(id: string | null, reload: 'focus' | 'once') {
       setFailed({ id });
       return;
     }
-    const generation = sessionGeneration();
+    const here = begin();
     // Only the latest load applies, and none sent under another sign-in.
-    const live = () => mounted.current && latest.current === mine && sessionGeneration() === generation;
+    const live = () => here() && latest.current === mine;
     void staffRequest(
       (headers) => fieldApi.GET('/v1/admin/shops/{shop_id}', { params: { path: { shop_id: id } }, headers }),
       live,
@@ -47,7 +40,7 @@ export function useStaffShop(id: string | null, reload: 'focus' | 'once') {
         setFailed({ id });
       }
     });
-  }, [id]);
+  }, [id, begin]);
 
   // "once" loads at the first focus for each id, and again only on a retry.
   const loadedFor = useRef<string | null | undefined>(undefined);

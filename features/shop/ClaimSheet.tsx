@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ErrorBox } from '../../components/form/ErrorBox';
@@ -8,7 +8,9 @@ import { openLink } from '../../components/openLink';
 import { CODE_LENGTH, CodeCells } from '../../components/CodeCells';
 import { DEVICE_LABEL } from '../../components/OtpSheet';
 import { Sheet, SheetHeader } from '../../components/Sheet';
-import { Turnstile } from '../../components/Turnstile';
+import { Turnstile, useCheckToken } from '../../components/Turnstile';
+import { useCountdown } from '../../components/useCountdown';
+import { useShown } from '../../components/useStillHere';
 import { api, call, errorCode, errorMessage, webPage } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { localizeDigits, type Locale } from '../../core/localeConfig';
@@ -20,7 +22,6 @@ type Step = 'start' | 'code' | 'claimed' | 'noNumber' | 'done';
 type RequestReason = 'already_claimed' | 'no_number' | 'number_changed';
 
 const FOCUS_DELAY_MS = 50;
-const TICK_MS = 1000;
 
 /** The site's page where a claim is asked for with proof, opened outside the app. */
 function openClaimRequest(slug: string, reason: RequestReason, locale: Locale) {
@@ -43,33 +44,17 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
   const t = useT();
   const locale = useLocale();
   const [step, setStep] = useState<Step>('start');
-  const [token, setToken] = useState<string | null>(null);
-  const [nonce, setNonce] = useState(0);
+  const { token, nonce, onToken, spend } = useCheckToken();
   const [hint, setHint] = useState('');
   const [code, setCode] = useState('');
-  const [secondsLeft, setSecondsLeft] = useState(0);
+  const [secondsLeft, setSecondsLeft] = useCountdown();
   const [busy, setBusy] = useState(false);
   // The failed answer, read in the language shown now; {} for a failure without one.
   const [failure, setFailure] = useState<object | null>(null);
   const codeField = useRef<TextInput>(null);
   // Two taps in one frame both see busy off; this is set at once.
   const busyNow = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (secondsLeft <= 0) return undefined;
-    const timer = setTimeout(() => setSecondsLeft((s) => Math.max(0, s - 1)), TICK_MS);
-    return () => clearTimeout(timer);
-  }, [secondsLeft]);
-
-  const onToken = useCallback((next: string | null) => setToken(next), []);
+  const live = useShown();
 
   async function send() {
     if (busyNow.current || token === null) return;
@@ -80,9 +65,7 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
     busyNow.current = false;
     if (!live.current) return;
     setBusy(false);
-    // The token is spent whatever the answer: the check reloads for the next one.
-    setToken(null);
-    setNonce((n) => n + 1);
+    spend();
     if (answer.data) {
       const hintText = answer.data.phone_hint;
       setHint(typeof hintText === 'string' ? hintText : '');

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/form/Button';
@@ -6,7 +6,7 @@ import { ErrorBox } from '../../components/form/ErrorBox';
 import { Input } from '../../components/form/Input';
 import { Icon } from '../../components/Icon';
 import { Sheet, SheetHeader } from '../../components/Sheet';
-import { Turnstile } from '../../components/Turnstile';
+import { Turnstile, useCheckToken } from '../../components/Turnstile';
 import { api, call, errorMessage } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
@@ -34,13 +34,10 @@ export function ReportButton({ slug }: { slug: string }) {
   const [open, setOpen] = useState(false);
   const [reasons, setReasons] = useState<Reason[]>([]);
   const [details, setDetails] = useState('');
-  const [token, setToken] = useState<string | null>(null);
-  const [nonce, setNonce] = useState(0);
+  const { token, nonce, onToken, spend } = useCheckToken();
   const [status, setStatus] = useState<Status>('idle');
   // Two taps in one frame both see the old status; this is set at once.
   const sendingNow = useRef(false);
-
-  const onToken = useCallback((next: string | null) => setToken(next), []);
 
   function toggle(reason: Reason) {
     setReasons((picked) => (picked.includes(reason) ? picked.filter((r) => r !== reason) : [...picked, reason]));
@@ -57,16 +54,14 @@ export function ReportButton({ slug }: { slug: string }) {
       }),
     );
     sendingNow.current = false;
-    // The token is spent whatever the answer: the check reloads for the next one.
-    setToken(null);
-    setNonce((n) => n + 1);
+    spend();
     // Only a 2xx took the report: an empty 500 or a proxy's HTML page carries no envelope either.
     setStatus(answer.response?.ok ? 'sent' : { failed: answer });
   }
 
   function close() {
     setOpen(false);
-    setToken(null);
+    onToken(null);
   }
 
   return (

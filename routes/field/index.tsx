@@ -10,9 +10,9 @@ import { Loading } from '../../components/Loading';
 import { boxAround, spread } from '../../components/map/mapGeometry';
 import { PinMap } from '../../components/map/PinMap';
 import type { MapMarker } from '../../components/map/types';
+import { useShown, useStillHere } from '../../components/useStillHere';
 import { fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
-import { sessionGeneration } from '../../core/session';
 import { deviceFix, roundMetres, shopName, type DeviceFix } from '../../core/staff';
 import { colors, glass, nativeTheme, textSize, type, u } from '../../core/theme';
 import { FieldFrame } from '../../features/field/FieldFrame';
@@ -43,7 +43,8 @@ export default function FieldHome() {
   const [list, setList] = useState<NearbyShop[] | null>(null);
   const [error, setError] = useState<ErrorKey | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useShown();
+  const begin = useStillHere();
   const asked = useRef(false);
   const busyLocating = useRef(false);
   const latest = useRef(0);
@@ -63,17 +64,13 @@ export default function FieldHome() {
     } else {
       setError('mobile.locationDenied');
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     if (!asked.current) {
       asked.current = true;
       void locate();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [locate]);
 
   useEffect(() => {
@@ -84,9 +81,9 @@ export default function FieldHome() {
   const load = useCallback(() => {
     const mine = ++latest.current;
     if (!fix) return;
-    const generation = sessionGeneration();
+    const here = begin();
     // Requests are not cancelled: only the latest one started may apply its answer or leave.
-    const live = () => mounted.current && latest.current === mine && sessionGeneration() === generation;
+    const live = () => here() && latest.current === mine;
     void staffRequest(
       (headers) => fieldApi.GET('/v1/admin/shops/nearby', { params: { query: nearbyQuery(fix, query) }, headers }),
       live,
@@ -99,7 +96,7 @@ export default function FieldHome() {
         setError('common.error');
       }
     });
-  }, [fix, query]);
+  }, [fix, query, begin]);
 
   // Loads on each focus, and again while focused when the fix or the query changes.
   useFocusEffect(load);

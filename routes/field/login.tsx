@@ -1,10 +1,12 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ErrorBox, Input, Section } from '../../components/form';
 import { Icon } from '../../components/Icon';
-import { Turnstile } from '../../components/Turnstile';
+import { Turnstile, useCheckToken } from '../../components/Turnstile';
+import { useCountdown } from '../../components/useCountdown';
+import { useShown } from '../../components/useStillHere';
 import { call, errorMessage, fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { localizeDigits } from '../../core/localeConfig';
@@ -33,31 +35,14 @@ export default function FieldLogin() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [code, setCode] = useState('');
   const [totp, setTotp] = useState('');
-  const [token, setToken] = useState<string | null>(null);
-  const [nonce, setNonce] = useState(0);
-  const [seconds, setSeconds] = useState(0);
+  const { token, nonce, onToken, spend } = useCheckToken();
+  const [seconds, setSeconds] = useCountdown();
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Busy renders a tap too late: a second tap would spend the token again or end the first login.
   const busyNow = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (seconds <= 0) return undefined;
-    const timer = setTimeout(() => setSeconds((left) => Math.max(0, left - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [seconds]);
-
-  // One handler for the life of the screen: a new one would reload the check.
-  const onToken = useCallback((next: string | null) => setToken(next), []);
+  const live = useShown();
 
   const knownPhone = staff.state === 'login' && staff.me ? localPhone(staff.me.phone) : '';
   const phone = typedPhone !== '' ? typedPhone : knownPhone;
@@ -73,9 +58,7 @@ export default function FieldLogin() {
     busyNow.current = false;
     if (!live.current) return;
     setBusy(false);
-    // A token serves one request, answered or not: reload the check for the next one.
-    setToken(null);
-    setNonce((n) => n + 1);
+    spend();
     if (!answer.data) {
       setError(errorMessage(answer, locale) ?? t('common.error'));
       return;

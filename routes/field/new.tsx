@@ -5,9 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, ErrorBox, Input, PickField, Section } from '../../components/form';
 import { loadMarkets, useCategoryItems, useMarketItems } from '../../components/pickLists';
 import { PickSheet } from '../../components/PickSheet';
+import { useShown, useStillHere } from '../../components/useStillHere';
 import { errorMessage, fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
-import { sessionGeneration } from '../../core/session';
 import { deviceFix, newRef, roundMetres, type DeviceFix } from '../../core/staff';
 import { colors, type } from '../../core/theme';
 import { DuplicateSheet } from '../../features/field/DuplicateSheet';
@@ -46,12 +46,12 @@ export default function NewShop() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [candidates, setCandidates] = useState<DuplicateCandidate[] | null>(null);
-  const mounted = useRef(true);
+  const mounted = useShown();
+  const begin = useStillHere();
   const asked = useRef(false);
   const sending = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     if (!asked.current) {
       asked.current = true;
       void (async () => {
@@ -67,10 +67,7 @@ export default function NewShop() {
         if (nearest) setMarket((held) => (held === '' ? nearest : held));
       })();
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const fields = { nameBn, nameEn, market, phone, categories };
   const complete = newShopComplete(fields);
@@ -81,8 +78,7 @@ export default function NewShop() {
     sending.current = true;
     setBusy(true);
     setError(null);
-    const generation = sessionGeneration();
-    const live = () => mounted.current && sessionGeneration() === generation;
+    const live = begin();
     const body = newShopRequest(fields, fix, clientRef, confirmNew);
     const answer = await staffRequest((headers) => fieldApi.POST('/v1/admin/shops', { body, headers }), live);
     sending.current = false;

@@ -10,7 +10,7 @@ import { type } from '../../core/theme';
 import { newStoreRequest } from '../../features/buyer/storeChanges';
 import { createdMatches, emptyDraft, StoreFields, useStartPoint, type StoreDraft } from '../../features/buyer/storeFields';
 import { FormFrame } from '../../components/FormFrame';
-import { useStillHere } from '../../features/buyer/useStillHere';
+import { useStillHere } from '../../components/useStillHere';
 export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
 export default function NewStore() {
