@@ -214,6 +214,18 @@ const OWN_STORE_KEYS: Record<string, string> = {
   field: `metres`,
 };
 
+// The keys that the profile editor reads, beside `licenceNone` of the owner kit.
+const PROFILE_KEYS: Record<string, string> = {
+  profileEdit: `
+    reviewTitle reviewChip reviewText liveTitle liveText basics nameBn nameEn nameNote ownerName since
+    category tags addTag descBn descEn chars licence licenceStatus_pending licenceStatus_approved
+    licenceStatus_rejected contact phonePrimary phoneVerified phoneWhatsapp phoneNote links hours opening
+    closing holidays holidaysMarket holidaysNone location market subArea addressBn addressEn pinHint pinSet
+    pinExact pinMarket pinBenefit terms moq moqHint delivery partners payments pay_bkash pay_nagad pay_cash
+    pay_bank pendingLabel saved cancel unsaved allSaved auditNote publicView withdraw photosTitle photosText
+    photoKind_cover photoKind_logo photoKind_photo photoSent photoRule`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -321,6 +333,7 @@ describe('the two catalogues', () => {
     ['the visit form', VISIT_KEYS, 48],
     ['the contact bar and its sheets', CONTACT_KEYS, 43],
     ['the own-store screens', OWN_STORE_KEYS, 55],
+    ['the profile editor', PROFILE_KEYS, 68],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);
