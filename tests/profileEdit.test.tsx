@@ -71,7 +71,8 @@ describe('the profile editor in Bengali', () => {
     expect(within(screen.getByTestId('phone-p1')).getByText('+৮৮০ ১৭১১-XXXX৫৬')).toBeTruthy();
     expect(within(screen.getByTestId('phone-p2')).getByText('+৮৮০ ০১৮১-১XXXX৭৮')).toBeTruthy();
     expect(screen.getByText('আপনার ৩টি পরিবর্তন অ্যাডমিন যাচাইয়ের পরে চালু হবে। ততক্ষণ বর্তমান প্রোফাইল চালু থাকবে।')).toBeTruthy();
-    expect(screen.getByText('২১/৬০০ অক্ষর')).toBeTruthy();
+    expect(screen.getByText('২৪/৬০০ অক্ষর')).toBeTruthy();
+    expect(screen.getByText('০/৬০০ অক্ষর')).toBeTruthy();
     expect(screen.getByText('সকাল ৯:৩০')).toBeTruthy();
     expect(screen.getByText('মার্কেটের ছুটি: শুক্রবার')).toBeTruthy();
     // Pending lines: a text as sent, the links as an ellipsis, the pin in Bengali digits; only the text withdraws.
@@ -123,6 +124,43 @@ describe('saving', () => {
     // The next edit clears the note.
     type('Minimum order', '6 pieces');
     expect(bar().getByText('You have unsaved changes')).toBeTruthy();
+  });
+
+  it('sends what the sheets, chips and inputs changed, and only that', async () => {
+    await act(() => setLanguage('en'));
+    await openProfile();
+    // Main "Garments" with the tag "Sarees": the tag chosen as main leaves the tags.
+    press('Main category');
+    fireEvent.press(screen.getByRole('radio', { name: 'Sarees' }));
+    // Shown once: in the main category's field, no longer as a tag.
+    expect(screen.getAllByText('Sarees')).toHaveLength(1);
+    press('Add category');
+    expect(screen.queryByRole('radio', { name: 'Sarees' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Kids wear' }));
+    press('Opens');
+    expect(screen.getAllByRole('radio')).toHaveLength(48);
+    fireEvent.press(screen.getByRole('radio', { name: '10:00 AM' }));
+    press('Market');
+    fireEvent.press(screen.getByRole('radio', { name: 'Stadium Market' }));
+    press('Sat');
+    press('Nagad');
+    press('bKash');
+    type('In business since (year)', '২০০৫');
+    expect(screen.getByLabelText('In business since (year)').props.value).toBe('2005');
+    type('Courier and transport partners (comma separated)', 'Sundarban، Redx,');
+
+    patchAnswers(() => HttpResponse.json(ownerProfile()));
+    press('Save');
+    expect(await bar().findByText('Saved')).toBeTruthy();
+    expect(await lastBody(PROFILE)).toEqual({
+      owner_since_year: 2005,
+      category_slugs: ['garments-sarees', 'garments-kids'],
+      market_slug: 'stadium-market',
+      opening_time: '10:00:00',
+      weekly_holidays: [5, 6],
+      delivery_partners: ['Sundarban', 'Redx'],
+      payment_methods: ['cash', 'nagad'],
+    });
   });
 
   it('sends one PATCH for two quick taps on save', async () => {
@@ -222,7 +260,7 @@ describe('photos', () => {
     expect(await screen.findAllByText('Photo sent; it goes live after review')).toHaveLength(2);
     expect(sent()).toContain('POST /v1/my-shop/photos?kind=logo');
     expect(bar().getByText('Photo sent; it goes live after review')).toBeTruthy();
-    expect(screen.getByTestId('profile-cover').props.source).toEqual({ uri: `${apiUrl}/media/shops/cover.jpg` });
+    expect(screen.getByTestId('profile-cover').props.source).toEqual([{ uri: `${apiUrl}/media/shops/cover.jpg` }]);
     expect(screen.queryByTestId('profile-photo-busy')).toBeNull();
   });
 
@@ -234,7 +272,7 @@ describe('photos', () => {
     await act(() => setLanguage('en'));
     await openProfile();
     server.use(http.post(url(PHOTOS), answer));
-    imagePickerFake.gallery({ width: 800, height: 600 });
+    imagePickerFake.library({ width: 800, height: 600 });
     press('From gallery');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(bar().getByText('All changes saved')).toBeTruthy();
@@ -243,10 +281,12 @@ describe('photos', () => {
   it('a picker failure shows nothing, and two taps open one picker', async () => {
     await act(() => setLanguage('en'));
     await openProfile();
-    imagePickerModule.launchCameraAsync.mockClear();
     imagePickerFake.camera(new Error('camera broke'));
-    press('Take photo');
-    press('Take photo');
+    // Both taps land before the screen draws again.
+    act(() => {
+      press('Take photo');
+      press('Take photo');
+    });
     await waitFor(() => expect(screen.queryByTestId('profile-photo-busy')).toBeNull());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(imagePickerModule.launchCameraAsync).toHaveBeenCalledTimes(1);
