@@ -217,7 +217,7 @@ export function pendingOf(pending: readonly PendingChange[], field: string): Pen
   return pending.find((entry) => entry.field === field) ?? null;
 }
 
-const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+export const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** A held value as the pending line shows it: a text as sent, a pin as "lat, lng", else an ellipsis. */
 export function pendingText(entry: PendingChange, locale: Locale): string {

@@ -17,6 +17,7 @@ import { useStartPoint } from '../../buyer/startPoint';
 import {
   currentHolidays,
   HOLIDAY_ORDER,
+  isCoordinate,
   PAYMENT_CODES,
   shortCoordinate,
   toggleHoliday,
@@ -111,8 +112,6 @@ export function TermsCard({ edit }: Pick<CardProps, 'edit'>) {
     </Section>
   );
 }
-
-const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The centre of the live profile's market, looked up only while the profile has no pin. */
 function useMarketCentre(live: OwnerProfile): GeoPoint | null {
