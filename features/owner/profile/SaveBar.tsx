@@ -21,10 +21,10 @@ export function SaveBar({ edit }: { edit: ProfileEditState }) {
       <View style={styles.card}>
         <View testID="profile-bar-dot" style={[styles.dot, { backgroundColor: unsaved ? colors.tertiary : colors.primary }]} />
         <View style={kit.flex}>
-          <Text numberOfLines={1} style={[type('body-md', locale, 600), kit.ink]}>
+          <Text numberOfLines={2} style={[type('body-md', locale, 600), kit.ink]}>
             {title}
           </Text>
-          <Text numberOfLines={1} style={[type('label-sm', locale), kit.muted]}>
+          <Text numberOfLines={2} style={[type('label-sm', locale), kit.muted]}>
             {t('profileEdit.auditNote')}
           </Text>
         </View>
