@@ -272,6 +272,18 @@ const LISTING_KEYS: Record<string, string> = {
   days: `0 1 2 3 4 5 6`,
 };
 
+// The keys that the profile editor reads, beside `licenceNone` of the owner kit.
+const PROFILE_KEYS: Record<string, string> = {
+  profileEdit: `
+    reviewTitle reviewChip reviewText liveTitle liveText basics nameBn nameEn nameNote ownerName since
+    category tags addTag descBn descEn chars licence licenceStatus_pending licenceStatus_approved
+    licenceStatus_rejected contact phonePrimary phoneVerified phoneWhatsapp phoneNote links hours opening
+    closing holidays holidaysMarket holidaysNone location market subArea addressBn addressEn pinHint pinSet
+    pinExact pinMarket pinBenefit terms moq moqHint delivery partners payments pay_bkash pay_nagad pay_cash
+    pay_bank pendingLabel saved cancel unsaved allSaved auditNote publicView withdraw photosTitle photosText
+    photoKind_cover photoKind_logo photoKind_photo photoSent photoRule`,
+};
+
 // Plain in English, a number argument in Bengali: English shows the number unchanged.
 const PLAIN_IN_ENGLISH = new Set([
   'market.intro:verified',
@@ -389,6 +401,7 @@ describe('the two catalogues', () => {
     ['the weekly lead report', REPORT_KEYS, 80],
     ['the verification and plans screens', VERIFY_PLAN_KEYS, 85],
     ['the listing screen', LISTING_KEYS, 61],
+    ['the profile editor', PROFILE_KEYS, 68],
   ] as const)('hold every key that %s read', (_what, table, count) => {
     const keys = keysOf(table);
     expect(keys).toHaveLength(count);

@@ -1784,10 +1784,102 @@ export interface components {
         StockChange: {
             in_stock: boolean;
         };
+        /** @description the owner's shop profile with its live values; changes held for review are in pending */
         OwnerProfile: {
-            pending?: unknown[];
+            slug: string;
+            name_bn: string | null;
+            name_en: string | null;
+            owner_name: string | null;
+            owner_since_year: number | null;
+            description_bn: string | null;
+            description_en: string | null;
+            /** @description the first is the main category; only each slug is read */
+            categories: ({
+                slug: string;
+            } & {
+                [key: string]: unknown;
+            })[];
+            market_slug: string | null;
+            market_bn: string | null;
+            market_en: string | null;
+            /** @description the market's weekly closing days, 0 (Sunday) to 6 (Saturday) */
+            market_holidays: number[];
+            sub_area: string | null;
+            address_bn: string | null;
+            address_en: string | null;
+            /** @description HH:MM:SS */
+            opening_time: string | null;
+            /** @description HH:MM:SS */
+            closing_time: string | null;
+            /** @description the shop's own closing days; null when it has set none */
+            weekly_holidays: components["schemas"]["Weekdays"];
+            min_order_text: string | null;
+            delivery_available: boolean | null;
+            delivery_partners: string[];
+            payment_methods: string[];
+            social_links: string[];
+            lat: number | null;
+            lng: number | null;
+            /** @description "exact" for the shop's own pin; any other value means the market centre */
+            location_precision: string;
+            licence_number: string | null;
+            /** @description pending, approved or rejected */
+            licence_status: string | null;
+            phones: components["schemas"]["OwnerPhone"][];
+            pending: components["schemas"]["PendingChange"][];
+            /** @description a media path */
+            cover_url: string | null;
+            /** @description a media path */
+            logo_url: string | null;
         } & {
             [key: string]: unknown;
+        };
+        OwnerPhone: {
+            id: components["schemas"]["Id"];
+            /** @description some digits hidden, possibly beginning with "+880" */
+            masked: string;
+            is_primary: boolean;
+            is_whatsapp: boolean;
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description one change held for review */
+        PendingChange: {
+            /** @description name_bn, name_en, owner_name, social_links, market_slug, sub_area, address_bn, address_en, location or another */
+            field: string;
+            /** @description a text, or for location a record with lat and lng; any other form is shown as an ellipsis */
+            new_value: unknown;
+        } & {
+            [key: string]: unknown;
+        };
+        /** @description only the fields that changed; null clears a text */
+        ProfileChanges: {
+            name_bn?: string | null;
+            name_en?: string | null;
+            owner_name?: string | null;
+            description_bn?: string | null;
+            description_en?: string | null;
+            sub_area?: string | null;
+            address_bn?: string | null;
+            address_en?: string | null;
+            min_order_text?: string | null;
+            owner_since_year?: number;
+            /** @description the main category first */
+            category_slugs?: string[];
+            market_slug?: string;
+            /** @description HH:MM:00 */
+            opening_time?: string;
+            /** @description HH:MM:00 */
+            closing_time?: string;
+            weekly_holidays?: number[];
+            delivery_available?: boolean;
+            delivery_partners?: string[];
+            payment_methods?: string[];
+            social_links?: string[];
+            /** @description at most six decimals; sent with lng */
+            lat?: number;
+            /** @description at most six decimals; sent with lat */
+            lng?: number;
         };
         OpenRecord: {
             [key: string]: unknown;
@@ -3572,7 +3664,7 @@ export interface operations {
         };
         requestBody: {
             content: {
-                "application/json": components["schemas"]["OpenRecord"];
+                "application/json": components["schemas"]["ProfileChanges"];
             };
         };
         responses: {

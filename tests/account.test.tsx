@@ -9,6 +9,7 @@ import { colors } from '../core/theme';
 import { appFake } from './fakes/app';
 import { fail, offline, ok, sent, server, signInAs, tokensFor, url } from './fakes/service';
 import { agent, agentByPhone, buyer, wholesaler } from './fixtures/users';
+import { ownerProfile } from './fixtures/owner';
 import { listing } from './fixtures/stores';
 
 // The first render of the router in a cold cache is slow.
@@ -117,7 +118,7 @@ describe('the signed-in panel', () => {
     ['staff signed in by phone, without a shop profile', agentByPhone, STAFF_OUT, false],
     ['a buyer', buyer, null, false],
   ] as const)('%s', async (_, user, staffText, ownShop) => {
-    if (ownShop && user.role !== 'wholesaler') server.use(ok('get', '/v1/my-shop/profile', { pending: [] }));
+    if (ownShop && user.role !== 'wholesaler') server.use(ok('get', '/v1/my-shop/profile', ownerProfile()));
     await openAccount(user);
     if (ownShop) expect(await screen.findByText(MY_SHOP)).toBeTruthy();
     else await waitFor(() => expect(screen.queryByText(MY_SHOP)).toBeNull());

@@ -7,7 +7,7 @@ import { apiUrl } from '../../core/settings';
 import { categories, markets, nearbyShops, revealResult, shopDetail, shops, staffShop, wholesaler } from '../fixtures';
 import { popularShops, trending } from '../fixtures/explore';
 import { districtDetail } from '../fixtures/browse';
-import { billingStatus, dashboard, leadReport, lotList, planList, verification } from '../fixtures/owner';
+import { billingStatus, dashboard, leadReport, lotList, ownerProfile, planList, verification } from '../fixtures/owner';
 import { secureStoreFake } from './secureStore';
 import { sharedState } from './shared';
 
@@ -184,7 +184,7 @@ export const serviceHandlers: HttpHandler[] = [
   ),
   http.get(
     url('/v1/my-shop/profile'),
-    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json({ pending: [] }) : envelope(404, 'NO_SHOP'))),
+    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(ownerProfile()) : envelope(404, 'NO_SHOP'))),
   ),
   // The buyer's own lists: empty unless a test says otherwise.
   http.get(url('/v1/me/listings'), withUser(() => HttpResponse.json([]))),

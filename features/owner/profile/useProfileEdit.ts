@@ -1,0 +1,106 @@
+import { useMemo, useRef, useState } from 'react';
+
+import type { PinValue } from '../../../components/PinPicker';
+import { call, errorMessage } from '../../../core/api';
+import { useLocale, useT } from '../../../core/i18n';
+import { authHeader } from '../../../core/session';
+import { useStillHere } from '../../../components/useStillHere';
+import { ownerApi } from '..';
+import { diff, hasChanges, toForm, type OwnerProfile, type ProfileForm, type Withdrawable } from '../profileForm';
+
+const PROFILE = '/v1/my-shop/profile';
+
+/** What the bar says in place of the saved state. */
+export type ProfileNote = 'profileEdit.saved' | 'profileEdit.photoSent';
+
+/** The profile editor's state: the form over the live profile, and save, withdraw and the WhatsApp flag. */
+export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) => void) {
+  const t = useT();
+  const locale = useLocale();
+  const begin = useStillHere();
+  const [form, setForm] = useState<ProfileForm>(() => toForm(live));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [note, setNote] = useState<ProfileNote | null>(null);
+  const [newPin, setNewPin] = useState<PinValue | null>(null);
+  // Taken at the press: busy is set only after the header, which may wait for a token refresh,
+  // and a second tap meanwhile would send the same changes twice.
+  const saving = useRef(false);
+
+  const changes = useMemo(() => diff(toForm(live), form), [live, form]);
+  const unsaved = hasChanges(changes);
+
+  /** Every change of a form value clears the note. */
+  const update = (patch: (now: ProfileForm) => Partial<ProfileForm>) => {
+    setForm((now) => ({ ...now, ...patch(now) }));
+    setNote(null);
+  };
+
+  const reset = (profile: OwnerProfile) => {
+    set(profile);
+    setForm(toForm(profile));
+    setNewPin(null);
+  };
+
+  const cancel = () => {
+    setForm(toForm(live));
+    setNewPin(null);
+  };
+
+  const setPin = (pin: PinValue) => {
+    setNewPin(pin);
+    update(() => ({ pin: { lat: pin.lat, lng: pin.lng } }));
+  };
+
+  async function save() {
+    if (saving.current || !unsaved) return;
+    saving.current = true;
+    const body = changes;
+    const still = begin();
+    try {
+      const headers = await authHeader();
+      if (!headers || !still()) return;
+      setBusy(true);
+      setError(null);
+      const answer = await call(ownerApi.PATCH(PROFILE, { body, headers }));
+      setBusy(false);
+      if (!still()) return;
+      if (answer.data) {
+        reset(answer.data);
+        setNote('profileEdit.saved');
+      } else {
+        setError(errorMessage(answer, locale) ?? t('common.error'));
+      }
+    } finally {
+      saving.current = false;
+    }
+  }
+
+  // Withdraw and the flag are not guarded: each answer is the whole profile, and the last one wins.
+  async function withdraw(field: Withdrawable) {
+    const body = { [field]: live[field] ?? '' };
+    const still = begin();
+    const headers = await authHeader();
+    if (!headers || !still()) return;
+    const answer = await call(ownerApi.PATCH(PROFILE, { body, headers }));
+    if (answer.data && still()) reset(answer.data);
+  }
+
+  async function whatsapp(phoneId: string | number, on: boolean) {
+    const still = begin();
+    const headers = await authHeader();
+    if (!headers || !still()) return;
+    const answer = await call(
+      ownerApi.PATCH('/v1/my-shop/phones/{phone_id}', {
+        params: { path: { phone_id: String(phoneId) } },
+        body: { is_whatsapp: on },
+        headers,
+      }),
+    );
+    if (answer.data && still()) set(answer.data);
+  }
+
+  return { form, busy, error, note, setNote, newPin, unsaved, update, cancel, setPin, save, withdraw, whatsapp };
+}
+
+export type ProfileEditState = ReturnType<typeof useProfileEdit>;
