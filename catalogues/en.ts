@@ -319,7 +319,6 @@ export const messagesEn: SameKeys<typeof messagesBn> = {
   mobile: {
     mapNoKey: 'The map cannot be shown in this version of the app. Use the list and the Google Maps buttons.',
     locationDenied: 'Could not get your location. Allow location for Halvory in the phone settings and try again.',
-    screenSoon: 'This page is on its way.',
     ago: {
       now: 'just now',
       minutes: '{n} min ago',
