@@ -168,266 +168,176 @@ function geoPoint(value: unknown): Schemas['GeoPoint'] | null {
   return r && isNumber(r.lat) && isNumber(r.lng) ? (r as Schemas['GeoPoint']) : null;
 }
 
-function shopLot(value: unknown): Schemas['ShopLot'] {
-  const r = record(value);
-  return {
-    ...r,
-    price_min: maybe(amount)(r.price_min),
-    price_max: maybe(amount)(r.price_max),
-    moq: maybe(amount)(r.moq),
-    category: maybe(nestedRecord)(r.category),
-    photos: maybe(textsOrNull)(r.photos),
-  } as Schemas['ShopLot'];
-}
+type FieldReaders = Record<string, (value: unknown) => unknown>;
 
-function shopDetail(value: unknown): Schemas['ShopDetail'] {
-  const r = record(value);
-  return {
-    ...r,
-    owner_since_year: maybe(amount)(r.owner_since_year),
-    rating: maybe(amount)(r.rating),
-    review_count: maybe(count)(r.review_count),
-    market: maybe(nestedRecord)(r.market),
-    district: maybe(nestedRecord)(r.district),
-    lat: maybe(amount)(r.lat),
-    lng: maybe(amount)(r.lng),
-    documents_checked: maybe(textsOrNull)(r.documents_checked),
-    social_links: maybe(textsOrNull)(r.social_links),
-    weekly_holidays: maybe((v) => listOrNull(v, weekday))(r.weekly_holidays),
-    delivery_partners: maybe(textsOrNull)(r.delivery_partners),
-    payment_methods: maybe(textsOrNull)(r.payment_methods),
-    price_min: maybe(amount)(r.price_min),
-    price_max: maybe(amount)(r.price_max),
-    products: list(r.products, shopLot),
-    categories: list(r.categories, namedRef),
-  } as Schemas['ShopDetail'];
-}
+/** A record with the named fields read; every other field as it came. */
+const recordOf =
+  <T>(readers: FieldReaders) =>
+  (value: unknown): T => {
+    const r = record(value);
+    const out: Json = { ...r };
+    for (const [key, read] of Object.entries(readers)) out[key] = read(r[key]);
+    return out as T;
+  };
 
-function ownReview(value: unknown): Schemas['OwnReview'] {
-  const r = record(value);
-  const review = nestedRecord(r.review);
-  return {
-    ...r,
-    review: review ? { ...review, rating: amount(review.rating), tags: listOrNull(review.tags, text) ?? [] } : null,
-  } as Schemas['OwnReview'];
-}
+const optionalAmount = maybe(amount);
+const optionalRecord = maybe(nestedRecord);
+const optionalTexts = maybe(textsOrNull);
+const weekdays = (value: unknown) => listOrNull(value, weekday);
+const optionalWeekdays = maybe(weekdays);
+const prices = { price_min: optionalAmount, price_max: optionalAmount };
 
-function currentUser(value: unknown): Schemas['CurrentUser'] {
-  const r = record(value);
-  return {
-    ...r,
-    reveals_left_today: maybe(amount)(r.reveals_left_today),
-    daily_reveal_limit: maybe(amount)(r.daily_reveal_limit),
-  } as Schemas['CurrentUser'];
-}
+const shopLot = recordOf<Schemas['ShopLot']>({
+  ...prices,
+  moq: optionalAmount,
+  category: optionalRecord,
+  photos: optionalTexts,
+});
 
-function tripSummary(value: unknown): Schemas['TripSummary'] {
-  const r = record(value);
-  return { ...r, id: id(r.id), stop_count: count(r.stop_count) } as Schemas['TripSummary'];
-}
+const shopDetail = recordOf<Schemas['ShopDetail']>({
+  ...prices,
+  owner_since_year: optionalAmount,
+  rating: optionalAmount,
+  review_count: maybe(count),
+  market: optionalRecord,
+  district: optionalRecord,
+  lat: optionalAmount,
+  lng: optionalAmount,
+  documents_checked: optionalTexts,
+  social_links: optionalTexts,
+  weekly_holidays: optionalWeekdays,
+  delivery_partners: optionalTexts,
+  payment_methods: optionalTexts,
+  products: (value) => list(value, shopLot),
+  categories: (value) => list(value, namedRef),
+});
 
-function planStop(value: unknown): Schemas['PlanStop'] {
-  const r = record(value);
+const ownReview = recordOf<Schemas['OwnReview']>({
+  review: (value) =>
+    isRecord(value) ? recordOf({ rating: amount, tags: (tags) => listOrNull(tags, text) ?? [] })(value) : null,
+});
+
+const currentUser = recordOf<Schemas['CurrentUser']>({
+  reveals_left_today: optionalAmount,
+  daily_reveal_limit: optionalAmount,
+});
+
+const tripSummary = recordOf<Schemas['TripSummary']>({ id, stop_count: count });
+
+const planStop = recordOf<Schemas['PlanStop']>({
   // A stop names its shop: without one there is nothing to show for it.
-  const shop = record(r.shop);
-  return {
-    ...r,
-    shop: {
-      ...shop,
-      categories: list(shop.categories, namedRef),
-      market: nestedRecord(shop.market),
-      district: nestedRecord(shop.district),
-    },
-    lat: amount(r.lat),
-    lng: amount(r.lng),
-  } as Schemas['PlanStop'];
-}
+  shop: recordOf({ categories: (value) => list(value, namedRef), market: nestedRecord, district: nestedRecord }),
+  lat: amount,
+  lng: amount,
+});
 
-function planWarning(value: unknown): Schemas['PlanWarning'] {
-  const r = record(value);
-  return {
-    ...r,
-    shops: listOrNull(r.shops, text) ?? [],
-    weekday: r.weekday == null ? null : weekday(r.weekday),
-    market: nestedRecord(r.market),
-  } as Schemas['PlanWarning'];
-}
+const planWarning = recordOf<Schemas['PlanWarning']>({
+  shops: (value) => listOrNull(value, text) ?? [],
+  weekday: (value) => (value == null ? null : weekday(value)),
+  market: nestedRecord,
+});
 
-function routePlan(value: unknown): Schemas['RoutePlan'] {
-  const r = record(value);
-  const trip = nestedRecord(r.trip);
-  return {
-    ...r,
-    trip: trip ? tripSummary(trip) : undefined,
-    stops: list(r.stops, planStop),
-    warnings: maybe((v) => listOrNull(v, planWarning))(r.warnings),
-    route_links: maybe(textsOrNull)(r.route_links),
-    start: maybe(geoPoint)(r.start),
-  } as Schemas['RoutePlan'];
-}
+const routePlan = recordOf<Schemas['RoutePlan']>({
+  trip: (value) => (isRecord(value) ? tripSummary(value) : undefined),
+  stops: (value) => list(value, planStop),
+  warnings: maybe((value) => listOrNull(value, planWarning)),
+  route_links: optionalTexts,
+  start: maybe(geoPoint),
+});
 
-function listing(value: unknown): Schemas['Listing'] {
-  const r = record(value);
-  return { ...r, id: id(r.id), shop: maybe(nestedRecord)(r.shop) ?? undefined } as Schemas['Listing'];
-}
+const listing = recordOf<Schemas['Listing']>({ id, shop: (value) => (isRecord(value) ? value : undefined) });
 
-function ownStore(value: unknown): Schemas['OwnStore'] {
-  const r = record(value);
-  const suggestion = nestedRecord(r.suggestion);
-  return {
-    ...r,
-    id: id(r.id),
-    category: maybe(nestedRecord)(r.category),
-    // Every store has its pin: the page maps it and the editor starts from it.
-    lat: finite(r.lat),
-    lng: finite(r.lng),
-    photos: list(r.photos, (entry) => ({ ...record(entry), id: id(record(entry).id) })),
-    suggestion: suggestion ? { ...suggestion, shop: maybe(nestedRecord)(suggestion.shop) } : r.suggestion === undefined ? undefined : null,
-  } as Schemas['OwnStore'];
-}
+const withId = recordOf<{ id: string | number }>({ id });
 
-function interest(value: unknown): Schemas['InterestCounts'] {
-  const r = record(value);
-  return {
-    ...r,
-    views: count(r.views),
-    reveals: count(r.reveals),
-    calls: count(r.calls),
-    chats: count(r.chats),
-    trip_adds: count(r.trip_adds),
-    saves: count(r.saves),
-  } as Schemas['InterestCounts'];
-}
+const ownStore = recordOf<Schemas['OwnStore']>({
+  id,
+  category: optionalRecord,
+  // Every store has its pin: the page maps it and the editor starts from it.
+  lat: finite,
+  lng: finite,
+  photos: (value) => list(value, withId),
+  suggestion: maybe((value) => (isRecord(value) ? recordOf({ shop: optionalRecord })(value) : null)),
+});
 
-const dailyInterest = (value: unknown) => ({ ...interest(value), day: text(record(value).day) }) as Schemas['DailyInterest'];
+const interestCounts = { views: count, reveals: count, calls: count, chats: count, trip_adds: count, saves: count };
+const interest = recordOf<Schemas['InterestCounts']>(interestCounts);
+const dailyInterest = recordOf<Schemas['DailyInterest']>({ ...interestCounts, day: text });
 
-function ownerDashboard(value: unknown): Schemas['OwnerDashboard'] {
-  const r = record(value);
-  return {
-    ...r,
-    days: count(r.days),
-    shop: record(r.shop),
-    weekly_holidays: maybe((v) => listOrNull(v, weekday))(r.weekly_holidays),
-    profile_total: count(r.profile_total),
-    profile_missing: listOrNull(r.profile_missing, text) ?? [],
-    totals: interest(r.totals),
-    previous: interest(r.previous),
-    daily: list(r.daily, dailyInterest),
-    leads: list(r.leads, record),
-  } as Schemas['OwnerDashboard'];
-}
+const ownerDashboard = recordOf<Schemas['OwnerDashboard']>({
+  days: count,
+  shop: record,
+  weekly_holidays: optionalWeekdays,
+  profile_total: count,
+  profile_missing: (value) => listOrNull(value, text) ?? [],
+  totals: interest,
+  previous: interest,
+  daily: (value) => list(value, dailyInterest),
+  leads: (value) => list(value, record),
+});
 
-function ownerLot(value: unknown): Schemas['OwnerLot'] {
-  const r = record(value);
-  return {
-    ...r,
-    id: id(r.id),
-    price_min: maybe(amount)(r.price_min),
-    price_max: maybe(amount)(r.price_max),
-    moq: maybe(amount)(r.moq),
-    stock_qty: maybe(amount)(r.stock_qty),
-    tiers: maybe((v) => listOrNull(v, (entry) => {
-      const tier = record(entry);
-      return { ...tier, min_qty: amount(tier.min_qty), price: amount(tier.price) };
-    }) ?? undefined)(r.tiers),
-    photos: list(r.photos, id),
-  } as Schemas['OwnerLot'];
-}
+const priceTier = recordOf<Schemas['PriceTier']>({ min_qty: amount, price: amount });
 
-function lotList(value: unknown): Schemas['LotList'] {
-  const r = record(value);
-  const counts = record(r.counts);
-  return {
-    ...r,
-    items: list(r.items, ownerLot),
-    counts: {
-      ...counts,
-      all: count(counts.all),
-      live: count(counts.live),
-      out: count(counts.out),
-      draft: count(counts.draft),
-      hidden: count(counts.hidden),
-    },
-  } as Schemas['LotList'];
-}
+const ownerLot = recordOf<Schemas['OwnerLot']>({
+  ...prices,
+  id,
+  moq: optionalAmount,
+  stock_qty: optionalAmount,
+  tiers: maybe((value) => listOrNull(value, priceTier) ?? undefined),
+  photos: (value) => list(value, id),
+});
 
-function reportLot(value: unknown): Schemas['ReportLot'] {
-  const r = record(value);
-  return {
-    ...r,
-    id: id(r.id),
-    price_min: maybe(amount)(r.price_min),
-    price_max: maybe(amount)(r.price_max),
-  } as Schemas['ReportLot'];
-}
+const lotList = recordOf<Schemas['LotList']>({
+  items: (value) => list(value, ownerLot),
+  counts: recordOf({ all: count, live: count, out: count, draft: count, hidden: count }),
+});
 
-function leadReport(value: unknown): Schemas['LeadReport'] {
-  const r = record(value);
-  const lot = nestedRecord(r.latest_lot);
-  return {
-    ...r,
-    weeks: texts(r.weeks),
-    totals: interest(r.totals),
-    previous: interest(r.previous),
-    days: list(r.days, dailyInterest),
-    pro_views_ratio: maybe(amount)(r.pro_views_ratio),
-    latest_lot: lot ? reportLot(lot) : null,
-    new_lots: count(r.new_lots),
-    message: record(r.message),
-  } as Schemas['LeadReport'];
-}
+const reportLot = recordOf<Schemas['ReportLot']>({ ...prices, id });
 
-function ownerVerification(value: unknown): Schemas['OwnerVerification'] {
-  const r = record(value);
-  return { ...r, shop: record(r.shop), documents: list(r.documents, record) } as Schemas['OwnerVerification'];
-}
+const leadReport = recordOf<Schemas['LeadReport']>({
+  weeks: texts,
+  totals: interest,
+  previous: interest,
+  days: (value) => list(value, dailyInterest),
+  pro_views_ratio: optionalAmount,
+  latest_lot: (value) => (isRecord(value) ? reportLot(value) : null),
+  new_lots: count,
+  message: record,
+});
 
-function shopPlan(value: unknown): Schemas['ShopPlan'] {
-  const r = record(value);
-  return {
-    ...r,
-    period_days: maybe(amount)(r.period_days),
-    // A plan is shown and sold at its price: one without a readable price cannot be offered.
-    price_bdt: finite(r.price_bdt),
-    monthly_bdt: maybe(amount)(r.monthly_bdt),
-  } as Schemas['ShopPlan'];
-}
+const ownerVerification = recordOf<Schemas['OwnerVerification']>({
+  shop: record,
+  documents: (value) => list(value, record),
+});
 
-function billingStatus(value: unknown): Schemas['BillingStatus'] {
-  const r = record(value);
-  return { ...r, plan: shopPlan(r.plan) } as Schemas['BillingStatus'];
-}
+const shopPlan = recordOf<Schemas['ShopPlan']>({
+  period_days: optionalAmount,
+  // A plan is shown and sold at its price: one without a readable price cannot be offered.
+  price_bdt: finite,
+  monthly_bdt: optionalAmount,
+});
 
-function nearbyShop(value: unknown): Schemas['NearbyShop'] {
-  const r = record(value);
-  return {
-    ...r,
-    market: maybe(nestedRecord)(r.market),
-    lat: maybe(amount)(r.lat),
-    lng: maybe(amount)(r.lng),
-    photo_count: maybe(count)(r.photo_count),
-    distance_m: maybe(amount)(r.distance_m),
-  } as Schemas['NearbyShop'];
-}
+const billingStatus = recordOf<Schemas['BillingStatus']>({ plan: shopPlan });
 
-function staffShop(value: unknown): Schemas['StaffShop'] {
-  const r = record(value);
-  return {
-    ...r,
-    lat: amount(r.lat),
-    lng: amount(r.lng),
-    market: nestedRecord(r.market),
-    categories: list(r.categories, namedRef),
-    owner_since_year: amount(r.owner_since_year),
-    weekly_holidays: listOrNull(r.weekly_holidays, weekday) ?? [],
-    social_links: listOrNull(r.social_links, text) ?? [],
-    phones: list(r.phones, (entry) => ({ ...record(entry), id: id(record(entry).id) })),
-    visits: list(r.visits, (entry) => {
-      const visit = record(entry);
-      return { ...visit, id: id(visit.id), distance_m: amount(visit.distance_m), photos: count(visit.photos) };
-    }),
-  } as Schemas['StaffShop'];
-}
+const nearbyShop = recordOf<Schemas['NearbyShop']>({
+  market: optionalRecord,
+  lat: optionalAmount,
+  lng: optionalAmount,
+  photo_count: maybe(count),
+  distance_m: optionalAmount,
+});
+
+const staffShop = recordOf<Schemas['StaffShop']>({
+  lat: amount,
+  lng: amount,
+  market: nestedRecord,
+  categories: (value) => list(value, namedRef),
+  owner_since_year: amount,
+  // The visit form edits these as lists.
+  weekly_holidays: (value) => weekdays(value) ?? [],
+  social_links: (value) => textsOrNull(value) ?? [],
+  phones: (value) => list(value, withId),
+  visits: (value) => list(value, recordOf({ id, distance_m: amount, photos: count })),
+});
 
 type JsonOf<R> = R extends { content: { 'application/json': infer B } } ? B : never;
 type GetBody<P extends keyof paths> = paths[P] extends { get: { responses: { 200: infer R } } } ? JsonOf<R> : never;
