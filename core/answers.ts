@@ -39,6 +39,30 @@ const amount = (value: unknown): number | null => (isNumber(value) ? value : nul
 const count = (value: unknown): number => (isNumber(value) ? value : 0);
 const nestedRecord = (value: unknown): Json | null => (isRecord(value) ? value : null);
 
+/** An optional field: left out when absent, read when present. */
+const maybe =
+  <T>(read: (value: unknown) => T) =>
+  (value: unknown): T | undefined =>
+    value === undefined ? undefined : read(value);
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') throw new MalformedAnswer();
+  return value;
+}
+
+function finite(value: unknown): number {
+  if (!isNumber(value)) throw new MalformedAnswer();
+  return value;
+}
+
+function id(value: unknown): string | number {
+  if (typeof value !== 'string' && !isNumber(value)) throw new MalformedAnswer();
+  return value;
+}
+
+const texts = (value: unknown) => list(value, text);
+const textsOrNull = (value: unknown) => listOrNull(value, text);
+
 function weekday(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 6) throw new MalformedAnswer();
   return value;
@@ -139,11 +163,187 @@ function searchPage(value: unknown): Schemas['SearchPage'] {
   } as Schemas['SearchPage'];
 }
 
+function geoPoint(value: unknown): Schemas['GeoPoint'] | null {
+  const r = nestedRecord(value);
+  return r && isNumber(r.lat) && isNumber(r.lng) ? (r as Schemas['GeoPoint']) : null;
+}
+
+type FieldReaders = Record<string, (value: unknown) => unknown>;
+
+/** A record with the named fields read; every other field as it came. */
+const recordOf =
+  <T>(readers: FieldReaders) =>
+  (value: unknown): T => {
+    const r = record(value);
+    const out: Json = { ...r };
+    for (const [key, read] of Object.entries(readers)) out[key] = read(r[key]);
+    return out as T;
+  };
+
+const optionalAmount = maybe(amount);
+const optionalRecord = maybe(nestedRecord);
+const optionalTexts = maybe(textsOrNull);
+const weekdays = (value: unknown) => listOrNull(value, weekday);
+const optionalWeekdays = maybe(weekdays);
+const prices = { price_min: optionalAmount, price_max: optionalAmount };
+
+const shopLot = recordOf<Schemas['ShopLot']>({
+  ...prices,
+  moq: optionalAmount,
+  category: optionalRecord,
+  photos: optionalTexts,
+});
+
+const shopDetail = recordOf<Schemas['ShopDetail']>({
+  ...prices,
+  owner_since_year: optionalAmount,
+  rating: optionalAmount,
+  review_count: maybe(count),
+  market: optionalRecord,
+  district: optionalRecord,
+  lat: optionalAmount,
+  lng: optionalAmount,
+  documents_checked: optionalTexts,
+  social_links: optionalTexts,
+  weekly_holidays: optionalWeekdays,
+  delivery_partners: optionalTexts,
+  payment_methods: optionalTexts,
+  products: (value) => list(value, shopLot),
+  categories: (value) => list(value, namedRef),
+});
+
+const ownReview = recordOf<Schemas['OwnReview']>({
+  review: (value) =>
+    isRecord(value) ? recordOf({ rating: amount, tags: (tags) => listOrNull(tags, text) ?? [] })(value) : null,
+});
+
+const currentUser = recordOf<Schemas['CurrentUser']>({
+  reveals_left_today: optionalAmount,
+  daily_reveal_limit: optionalAmount,
+});
+
+const tripSummary = recordOf<Schemas['TripSummary']>({ id, stop_count: count });
+
+const planStop = recordOf<Schemas['PlanStop']>({
+  // A stop names its shop: without one there is nothing to show for it.
+  shop: recordOf({ categories: (value) => list(value, namedRef), market: nestedRecord, district: nestedRecord }),
+  lat: amount,
+  lng: amount,
+});
+
+const planWarning = recordOf<Schemas['PlanWarning']>({
+  shops: (value) => listOrNull(value, text) ?? [],
+  weekday: (value) => (value == null ? null : weekday(value)),
+  market: nestedRecord,
+});
+
+const routePlan = recordOf<Schemas['RoutePlan']>({
+  trip: (value) => (isRecord(value) ? tripSummary(value) : undefined),
+  stops: (value) => list(value, planStop),
+  warnings: maybe((value) => listOrNull(value, planWarning)),
+  route_links: optionalTexts,
+  start: maybe(geoPoint),
+});
+
+const listing = recordOf<Schemas['Listing']>({ id, shop: (value) => (isRecord(value) ? value : undefined) });
+
+const withId = recordOf<{ id: string | number }>({ id });
+
+const ownStore = recordOf<Schemas['OwnStore']>({
+  id,
+  category: optionalRecord,
+  // Every store has its pin: the page maps it and the editor starts from it.
+  lat: finite,
+  lng: finite,
+  photos: (value) => list(value, withId),
+  suggestion: maybe((value) => (isRecord(value) ? recordOf({ shop: optionalRecord })(value) : null)),
+});
+
+const interestCounts = { views: count, reveals: count, calls: count, chats: count, trip_adds: count, saves: count };
+const interest = recordOf<Schemas['InterestCounts']>(interestCounts);
+const dailyInterest = recordOf<Schemas['DailyInterest']>({ ...interestCounts, day: text });
+
+const ownerDashboard = recordOf<Schemas['OwnerDashboard']>({
+  days: count,
+  shop: record,
+  weekly_holidays: optionalWeekdays,
+  profile_total: count,
+  profile_missing: (value) => listOrNull(value, text) ?? [],
+  totals: interest,
+  previous: interest,
+  daily: (value) => list(value, dailyInterest),
+  leads: (value) => list(value, record),
+});
+
+const priceTier = recordOf<Schemas['PriceTier']>({ min_qty: amount, price: amount });
+
+const ownerLot = recordOf<Schemas['OwnerLot']>({
+  ...prices,
+  id,
+  moq: optionalAmount,
+  stock_qty: optionalAmount,
+  tiers: maybe((value) => listOrNull(value, priceTier) ?? undefined),
+  photos: (value) => list(value, id),
+});
+
+const lotList = recordOf<Schemas['LotList']>({
+  items: (value) => list(value, ownerLot),
+  counts: recordOf({ all: count, live: count, out: count, draft: count, hidden: count }),
+});
+
+const reportLot = recordOf<Schemas['ReportLot']>({ ...prices, id });
+
+const leadReport = recordOf<Schemas['LeadReport']>({
+  weeks: texts,
+  totals: interest,
+  previous: interest,
+  days: (value) => list(value, dailyInterest),
+  pro_views_ratio: optionalAmount,
+  latest_lot: (value) => (isRecord(value) ? reportLot(value) : null),
+  new_lots: count,
+  message: record,
+});
+
+const ownerVerification = recordOf<Schemas['OwnerVerification']>({
+  shop: record,
+  documents: (value) => list(value, record),
+});
+
+const shopPlan = recordOf<Schemas['ShopPlan']>({
+  period_days: optionalAmount,
+  // A plan is shown and sold at its price: one without a readable price cannot be offered.
+  price_bdt: finite,
+  monthly_bdt: optionalAmount,
+});
+
+const billingStatus = recordOf<Schemas['BillingStatus']>({ plan: shopPlan });
+
+const nearbyShop = recordOf<Schemas['NearbyShop']>({
+  market: optionalRecord,
+  lat: optionalAmount,
+  lng: optionalAmount,
+  photo_count: maybe(count),
+  distance_m: optionalAmount,
+});
+
+const staffShop = recordOf<Schemas['StaffShop']>({
+  lat: amount,
+  lng: amount,
+  market: nestedRecord,
+  categories: (value) => list(value, namedRef),
+  owner_since_year: amount,
+  // The visit form edits these as lists.
+  weekly_holidays: (value) => weekdays(value) ?? [],
+  social_links: (value) => textsOrNull(value) ?? [],
+  phones: (value) => list(value, withId),
+  visits: (value) => list(value, recordOf({ id, distance_m: amount, photos: count })),
+});
+
 type JsonOf<R> = R extends { content: { 'application/json': infer B } } ? B : never;
 type GetBody<P extends keyof paths> = paths[P] extends { get: { responses: { 200: infer R } } } ? JsonOf<R> : never;
 type Readers = { [P in keyof paths]?: (body: unknown) => GetBody<P> };
 
-// One reader per record family, for the answers the directory screens read lists and numbers from.
+// One reader per record family, for the answers the screens read lists and numbers from.
 const READERS: Readers = {
   '/v1/categories': (body) => list(body, categorySummary),
   '/v1/categories/{slug}': categoryDetail,
@@ -153,6 +353,25 @@ const READERS: Readers = {
   '/v1/trending': (body) => list(body, trendingCategory),
   '/v1/shops/popular': (body) => list(body, shopSummary),
   '/v1/search': searchPage,
+  '/v1/shops/{slug}': shopDetail,
+  '/v1/shops/{slug}/also': (body) => list(body, shopSummary),
+  '/v1/shops/{slug}/reviews/mine': ownReview,
+  '/v1/me': currentUser,
+  '/v1/me/saved': (body) => list(body, shopSummary),
+  '/v1/me/trips': (body) => list(body, tripSummary),
+  '/v1/me/trips/{trip_id}/plan': routePlan,
+  '/v1/trips/plan': routePlan,
+  '/v1/me/listings': (body) => list(body, listing),
+  '/v1/me/stores': (body) => list(body, ownStore),
+  '/v1/me/stores/{store_id}': ownStore,
+  '/v1/my-shop/dashboard': ownerDashboard,
+  '/v1/my-shop/products': lotList,
+  '/v1/my-shop/report': leadReport,
+  '/v1/my-shop/verification': ownerVerification,
+  '/v1/plans': (body) => list(body, shopPlan),
+  '/v1/my-shop/billing': billingStatus,
+  '/v1/admin/shops/nearby': (body) => list(body, nearbyShop),
+  '/v1/admin/shops/{shop_id}': staffShop,
 };
 
 /** Whether `GET path` answers are read here before anyone sees them. */

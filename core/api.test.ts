@@ -8,6 +8,12 @@ function answerShopWith(body: string, init: ResponseInit) {
   server.use(http.get(url('/v1/shops/{slug}'), () => new HttpResponse(body, init)));
 }
 
+// The settings answer has no shape check: its body comes through as the service wrote it.
+function answerConfigWith(body: unknown) {
+  const headers = { 'Content-Type': 'application/json; charset=utf-8' };
+  server.use(http.get(url('/v1/config'), () => new HttpResponse(JSON.stringify(body), { headers })));
+}
+
 describe('the Bengali-digit rewrite of api', () => {
   it.each([
     [
@@ -23,8 +29,8 @@ describe('the Bengali-digit rewrite of api', () => {
     ['texts that are list elements, even under a _bn key', { tags_bn: ['A1', 'B2'] }, { tags_bn: ['A1', 'B2'] }],
     ['other keys and nulls', { slug: 'shop-12', date: '2025-01-02', name_bn: null }, { slug: 'shop-12', date: '2025-01-02', name_bn: null }],
   ])('rewrites %s', async (_case, body, expected) => {
-    answerShopWith(JSON.stringify(body), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-    const { data } = await call(api.GET('/v1/shops/{slug}', { params: { path: { slug: 's' } } }));
+    answerConfigWith(body);
+    const { data } = await call(api.GET('/v1/config'));
     expect(data).toEqual(expected);
   });
 
@@ -58,8 +64,8 @@ describe('the Bengali-digit rewrite of api', () => {
   });
 
   it('is not part of fieldApi', async () => {
-    answerShopWith(JSON.stringify({ name_bn: 'Shop 12' }), { headers: { 'Content-Type': 'application/json' } });
-    const { data } = await call(fieldApi.GET('/v1/shops/{slug}', { params: { path: { slug: 's' } } }));
+    answerConfigWith({ name_bn: 'Shop 12' });
+    const { data } = await call(fieldApi.GET('/v1/config'));
     expect(data).toEqual({ name_bn: 'Shop 12' });
   });
 });

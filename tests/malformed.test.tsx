@@ -1,13 +1,18 @@
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
 
 import type { paths } from '../core/api-types';
 import { translate } from '../core/i18n';
-import { sent, server, url } from './fakes/service';
-import { categories, dhakaDistrict, markets, shops } from './fixtures';
+import type { CurrentUser } from '../core/session';
+import { secureStoreFake } from './fakes/secureStore';
+import { sent, server, signInAs, url } from './fakes/service';
+import { agent, buyer, categories, dhakaDistrict, markets, shopDetail, shopLot, shops, staffShop, nearbyShops, wholesaler } from './fixtures';
 import { districtDetail } from './fixtures/browse';
 import { popularShops, trending } from './fixtures/explore';
+import { billingStatus, dashboard, doc, leadReport, lot, lotList, planList, verification } from './fixtures/owner';
 import { categoryDetail, marketDetail, pageOf } from './fixtures/places';
+import { fullStore, listing } from './fixtures/stores';
+import { fridayHoliday, routePlan, warning } from './fixtures/trip';
 
 // The first render of the router in a cold cache is slow.
 jest.setTimeout(60_000);
@@ -19,8 +24,39 @@ const page = pageOf(shops, { total: 31, facets: { verified: 1, markets: [dhakaDi
 const market = marketDetail('bangabazar', { top_categories: markets[0].top_categories, categories: [categories[0].children![0]] });
 const category = categoryDetail('garments', { children: categories[0].children, top_markets: categories[0].top_markets, markets });
 
-// Every built route, the answers it loads, and a text that only its loaded content shows.
-const ROUTES: { route: string; shows: RegExp; answers: Answers }[] = [
+const shopPage = {
+  ...shopDetail(shops[0]),
+  lat: 23.72,
+  lng: 90.41,
+  weekly_holidays: [5],
+  documents_checked: ['trade_licence'],
+  social_links: ['facebook.com/rahman'],
+  delivery_partners: ['pathao'],
+  owner_since_year: 2004,
+  products: [shopLot(1, { photos: ['/media/lots/1.jpg'] })],
+};
+const plan = routePlan({ warnings: [fridayHoliday, warning('closes_early', { shops: ['karim-electronics'], closing_time: '17:00' })] });
+const trips = [{ id: 7, stop_count: 3, title: null, trip_date: '2025-12-19', share_slug: null }];
+const DEVICE_TRIP = { 'halvory.trip.v1': JSON.stringify({ slugs: ['rahman-traders', 'karim-electronics', 'nasir-cloth'], date: null }) };
+
+type Route = {
+  route: string;
+  /** Who is signed in; nobody when left out. */
+  user?: CurrentUser;
+  /** What only the loaded content shows: a text, or an input's value. */
+  shows: RegExp | { value: RegExp };
+  answers: Answers;
+  /** Loads whose screen keeps its spinner, or shows its own part without them, instead of a failure view. */
+  quiet?: Path[];
+  /** Staff pages have no dock. */
+  dock?: false;
+  /** The staff home shows its failure as a line and loads again on focus: it has no retry button. */
+  retry?: false;
+  device?: Record<string, string>;
+};
+
+// Every built route, the answers it loads, and what only its loaded content shows.
+const ROUTES: Route[] = [
   {
     route: '/',
     shows: /বঙ্গবাজার/,
@@ -42,6 +78,75 @@ const ROUTES: { route: string; shows: RegExp; answers: Answers }[] = [
   },
   { route: '/market/bangabazar', shows: /করিম ইলেকট্রনিক্স/, answers: { '/v1/markets/{slug}': market, '/v1/search': page } },
   { route: '/search?q=rice', shows: /করিম ইলেকট্রনিক্স/, answers: { '/v1/search': page } },
+  {
+    route: '/shop/rahman-traders',
+    shows: /রহমান ট্রেডার্স ২/,
+    answers: { '/v1/shops/{slug}': shopPage, '/v1/shops/{slug}/also': shops.slice(1) },
+  },
+  {
+    route: '/trip',
+    user: buyer,
+    shows: /নাসির ক্লথ/,
+    answers: { '/v1/me/trips': trips, '/v1/me/trips/{trip_id}/plan': plan },
+    quiet: ['/v1/me/trips', '/v1/me/trips/{trip_id}/plan'],
+  },
+  {
+    route: '/trip',
+    device: DEVICE_TRIP,
+    shows: /নাসির ক্লথ/,
+    answers: { '/v1/trips/plan': plan },
+    quiet: ['/v1/trips/plan'],
+  },
+  { route: '/trip', user: buyer, shows: /বঙ্গবাজার/, answers: { '/v1/markets': markets }, quiet: ['/v1/markets'] },
+  {
+    route: '/account',
+    user: buyer,
+    shows: /দোকান ৩/,
+    answers: { '/v1/me': buyer, '/v1/me/listings': [listing(3, 'pending')] },
+    quiet: ['/v1/me', '/v1/me/listings'],
+  },
+  { route: '/saved', user: buyer, shows: /করিম ইলেকট্রনিক্স/, answers: { '/v1/me/saved': shops } },
+  { route: '/saved?tab=mine', user: buyer, shows: /Karim Cloth 24/, answers: { '/v1/me/stores': [fullStore] } },
+  { route: '/stores/s7', user: buyer, shows: /Karim Cloth 24/, answers: { '/v1/me/stores/{store_id}': fullStore } },
+  {
+    route: '/stores/new',
+    user: buyer,
+    shows: /.+/,
+    answers: { '/v1/categories': categories },
+    quiet: ['/v1/categories'],
+  },
+  { route: '/my-shop', user: wholesaler, shows: /রহিম ট্রেডার্স/, answers: { '/v1/my-shop/dashboard': dashboard() } },
+  {
+    route: '/my-shop/catalog',
+    user: wholesaler,
+    shows: /সুতি শাড়ি/,
+    answers: { '/v1/my-shop/products': lotList([lot({ photos: ['m1'] }), lot({ id: 'lot-2', status: 'draft', stock_qty: 2 })]) },
+  },
+  { route: '/my-shop/lot/lot-1', user: wholesaler, shows: { value: /সুতি শাড়ি/ }, answers: { '/v1/my-shop/products': lotList() } },
+  { route: '/my-shop/report', user: wholesaler, shows: /রহিম ট্রেডার্স/, answers: { '/v1/my-shop/report': leadReport() } },
+  {
+    route: '/my-shop/verification',
+    user: wholesaler,
+    shows: /রহমান ট্রেডার্স/,
+    answers: { '/v1/my-shop/verification': verification({ documents: [doc('trade_licence', { status: 'rejected', review_note: 'Blurred' })] }) },
+  },
+  {
+    route: '/my-shop/plan',
+    user: wholesaler,
+    shows: /৩ মাস/,
+    answers: { '/v1/plans': planList(), '/v1/my-shop/billing': billingStatus({ plan: planList()[2], ends_at: '2027-01-10T00:00:00Z' }) },
+  },
+  { route: '/field', user: agent, dock: false, retry: false, shows: /সালমা বস্ত্র/, answers: { '/v1/admin/shops/nearby': nearbyShops } },
+  { route: '/field/shop/41', user: agent, dock: false, shows: /Owner asked for a call/, answers: { '/v1/admin/shops/{shop_id}': staffShop() } },
+  { route: '/field/visit/41', user: agent, dock: false, shows: /রহিম ট্রেডার্স ২/, answers: { '/v1/admin/shops/{shop_id}': staffShop() } },
+  {
+    route: '/field/new',
+    user: agent,
+    dock: false,
+    shows: /.+/,
+    answers: { '/v1/markets': markets, '/v1/categories': categories },
+    quiet: ['/v1/markets', '/v1/categories'],
+  },
 ];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -77,9 +182,9 @@ function malformed(good: unknown): [string, unknown][] {
   return forms;
 }
 
-const CASES = ROUTES.flatMap(({ route, shows, answers }) =>
-  Object.entries(answers).flatMap(([path, good]) =>
-    malformed(good).map(([form, body]) => [route, path, form, body, shows, answers] as const),
+const CASES = ROUTES.flatMap((entry) =>
+  Object.entries(entry.answers).flatMap(([path, good]) =>
+    malformed(good).map(([form, body]) => [entry.route, path as Path, form, body, entry] as const),
   ),
 );
 
@@ -87,32 +192,79 @@ function answer(answers: Answers) {
   server.use(...Object.entries(answers).map(([path, body]) => http.get(url(path), () => HttpResponse.json(body as never))));
 }
 
+// What the signed-in screens load around the one under test, and the private photos they draw.
+function answerAround() {
+  server.use(
+    http.get(url('/v1/me/trips'), () => HttpResponse.json([])),
+    http.get(url('/v1/me/saved'), () => HttpResponse.json([])),
+    http.get(url('/v1/me/stores/{store_id}/photos/{photo_id}'), () => new HttpResponse(new Uint8Array([1]), { headers: { 'content-type': 'image/jpeg' } })),
+    http.get(url('/v1/my-shop/products/{product_id}/photos/{media_id}'), () => new HttpResponse(new Uint8Array([1]), { headers: { 'content-type': 'image/jpeg' } })),
+  );
+}
+
+/** Whether `GET path` went out, whatever its parameters. */
+function asked(path: Path) {
+  const pattern = new RegExp(`^GET ${path.replace(/\{[^}]+\}/g, '[^/?]+')}(\\?|$)`);
+  return sent().some((request) => pattern.test(request));
+}
+
 const FAILED = translate('bn', 'common.error');
 const failedShown = () => screen.queryByText(FAILED) !== null;
 const tryAgain = () => fireEvent.press(screen.getByRole('button', { name: translate('bn', 'common.tryAgain') }));
 
 async function dockStillWorks(view: ReturnType<typeof renderRouter>) {
-  fireEvent.press(screen.getByTestId('dock-saved'));
-  await waitFor(() => expect(view.getPathname()).toBe('/saved'));
+  const tab = view.getPathname() === '/saved' ? 'trip' : 'saved';
+  fireEvent.press(screen.getByTestId(`dock-${tab}`));
+  await waitFor(() => expect(view.getPathname()).toBe(`/${tab}`));
 }
 
 describe('a malformed answer', () => {
-  it.each(CASES)('%s with %s as %s shows content or its failure', async (route, path, _form, body, shows, answers) => {
+  it.each(CASES)('%s with %s as %s shows content or its failure', async (route, path, _form, body, entry) => {
+    const { shows, answers, user, quiet, dock, device, retry } = entry;
+    if (device) secureStoreFake.seed(device);
+    if (user) {
+      signInAs(user);
+      answerAround();
+    }
     answer(answers);
     answer({ [path]: body });
     const view = renderRouter('routes', { initialUrl: route });
-    const content = () => screen.queryAllByText(shows).length > 0;
-    await waitFor(() => expect(content() || failedShown()).toBe(true));
+    const content = () =>
+      shows instanceof RegExp ? screen.queryAllByText(shows).length > 0 : screen.queryAllByDisplayValue(shows.value).length > 0;
+    if (quiet?.includes(path)) {
+      // Content, a spinner or the screen's own failure: only a crash is wrong.
+      await waitFor(() => expect(asked(path)).toBe(true));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    } else {
+      await waitFor(() => expect(content() || failedShown()).toBe(true));
+    }
     expect(screen.queryAllByText(/NaN/)).toHaveLength(0);
     // The client turned it into a failed load or content: the screen itself never threw.
     expect(screen.queryByTestId('screen-error')).toBeNull();
-    if (failedShown()) {
+    if (failedShown() && retry !== false) {
       answer(answers);
       tryAgain();
       await waitFor(() => expect(content()).toBe(true));
     }
-    await dockStillWorks(view);
+    if (dock !== false) await dockStillWorks(view);
   });
+
+  // The review sheet has no failure view of its own: a gate it cannot read leaves the sheet as it opened.
+  it.each(malformed({ can_review: true, review: { rating: 4, tags: ['fair_price'], body: 'ভালো দাম 12' } }))(
+    'leaves the review sheet working with its gate as %s',
+    async (_form, body) => {
+      signInAs(buyer);
+      answerAround();
+      answer({ '/v1/shops/{slug}': shopPage, '/v1/shops/{slug}/reviews/mine': body });
+      renderRouter('routes', { initialUrl: '/shop/rahman-traders' });
+      fireEvent.press(await screen.findByRole('button', { name: new RegExp(translate('bn', 'review.write')) }));
+      await waitFor(() => expect(asked('/v1/shops/{slug}/reviews/mine')).toBe(true));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByTestId('review-form')).toBeTruthy();
+      expect(screen.queryAllByText(/NaN/)).toHaveLength(0);
+      expect(screen.queryByTestId('screen-error')).toBeNull();
+    },
+  );
 
   it('shows a shop card with unreadable numbers without "NaN"', async () => {
     const odd = { ...shops[0], price_min: 'abc', price_max: '900', rating: 'x', review_count: 'y', photo_count: 'z' };

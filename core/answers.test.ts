@@ -1,0 +1,64 @@
+import { agent, buyer, nearbyShops, shopDetail, shopLot, shops, staffShop } from '../tests/fixtures';
+import { popularShops, trending } from '../tests/fixtures/explore';
+import { billingStatus, dashboard, doc, leadReport, lot, lotList, planList, verification } from '../tests/fixtures/owner';
+import { pageOf } from '../tests/fixtures/places';
+import { fullStore, listing, ownStore } from '../tests/fixtures/stores';
+import { fridayHoliday, routePlan } from '../tests/fixtures/trip';
+import { MalformedAnswer, readAnswer } from './answers';
+
+describe('readAnswer', () => {
+  // A well-formed answer of these screens comes through as it was sent: no field added, dropped or changed.
+  it.each([
+    ['/v1/trending', trending],
+    ['/v1/shops/popular', popularShops],
+    ['/v1/search', pageOf(shops, { total: 2 })],
+    ['/v1/shops/{slug}', { ...shopDetail(shops[0]), products: [shopLot(1), shopLot(2, { photos: ['a.jpg'] })] }],
+    ['/v1/shops/{slug}/also', shops],
+    ['/v1/shops/{slug}/reviews/mine', { can_review: true, review: { rating: 4, tags: ['fair_price'], body: null } }],
+    ['/v1/me', buyer],
+    ['/v1/me/saved', shops],
+    ['/v1/me/trips', [{ id: 7, stop_count: 3 }]],
+    ['/v1/me/trips/{trip_id}/plan', routePlan({ warnings: [fridayHoliday], start: { lat: 23.7, lng: 90.4 } })],
+    ['/v1/trips/plan', { stops: routePlan().stops }],
+    ['/v1/me/listings', [listing(1, 'pending'), { id: 2, status: 'approved' }]],
+    ['/v1/me/stores', [fullStore, ownStore(3, { suggestion: undefined })]],
+    ['/v1/me/stores/{store_id}', fullStore],
+    ['/v1/my-shop/dashboard', dashboard()],
+    ['/v1/my-shop/products', lotList([lot(), lot({ id: 2, tiers: undefined, stock_qty: null })])],
+    ['/v1/my-shop/report', leadReport({ latest_lot: null })],
+    ['/v1/my-shop/verification', verification({ documents: [doc('memo')] })],
+    ['/v1/plans', planList()],
+    ['/v1/my-shop/billing', billingStatus()],
+    ['/v1/admin/shops/nearby', nearbyShops],
+    ['/v1/admin/shops/{shop_id}', staffShop()],
+    ['/v1/me/export', { anything: [null, 'kept'] }],
+  ])('%s keeps a good answer as it is', (path, good) => {
+    expect(JSON.parse(JSON.stringify(readAnswer(path, good)))).toEqual(good);
+  });
+
+  it.each([
+    ['a store without its pin', '/v1/me/stores/{store_id}', { ...fullStore, lat: 'x' }],
+    ['a plan on sale without its price', '/v1/plans', [planList()[0], { ...planList()[1], price_bdt: null }]],
+    ['a stop without its shop', '/v1/trips/plan', routePlan({ stops: [{ ...routePlan().stops[0], shop: null } as never] })],
+    ['a holiday that is no weekday', '/v1/admin/shops/{shop_id}', staffShop({ weekly_holidays: [7] })],
+    ['a link that is no text', '/v1/shops/{slug}', { ...shopDetail(shops[0]), social_links: [42] }],
+    ['a lot with an id that is a record', '/v1/my-shop/products', lotList([lot({ id: { x: 1 } as never })])],
+    ['a dashboard without its totals', '/v1/my-shop/dashboard', { ...dashboard(), totals: null }],
+  ])('refuses %s', (_case, path, body) => {
+    expect(() => readAnswer(path, body)).toThrow(MalformedAnswer);
+  });
+
+  it('reads a staff record with what the visit form can take', () => {
+    const shop = staffShop({ weekly_holidays: null as never, social_links: null as never, lat: 'x' as never });
+    expect(readAnswer('/v1/admin/shops/{shop_id}', { ...shop, visits: [null, { ...shop.visits[0], photos: 'three' }] })).toMatchObject({
+      weekly_holidays: [],
+      social_links: [],
+      lat: null,
+      visits: [{ id: 7, photos: 0 }],
+    });
+  });
+
+  it('keeps a user with unreadable quota numbers, as unknown', () => {
+    expect(readAnswer('/v1/me', { ...agent, reveals_left_today: 'many' })).toMatchObject({ phone: agent.phone, reveals_left_today: null });
+  });
+});
