@@ -40,7 +40,6 @@ describe('readAnswer', () => {
     ['a store without its pin', '/v1/me/stores/{store_id}', { ...fullStore, lat: 'x' }],
     ['a plan on sale without its price', '/v1/plans', [planList()[0], { ...planList()[1], price_bdt: null }]],
     ['a stop without its shop', '/v1/trips/plan', routePlan({ stops: [{ ...routePlan().stops[0], shop: null } as never] })],
-    ['a holiday that is no weekday', '/v1/admin/shops/{shop_id}', staffShop({ weekly_holidays: [7] })],
     ['a link that is no text', '/v1/shops/{slug}', { ...shopDetail(shops[0]), social_links: [42] }],
     ['a lot with an id that is a record', '/v1/my-shop/products', lotList([lot({ id: { x: 1 } as never })])],
     ['a dashboard without its totals', '/v1/my-shop/dashboard', { ...dashboard(), totals: null }],
@@ -55,6 +54,12 @@ describe('readAnswer', () => {
       social_links: [],
       lat: null,
       visits: [{ id: 7, photos: 0 }],
+    });
+  });
+
+  it('leaves out a holiday that names no weekday', () => {
+    expect(readAnswer('/v1/admin/shops/{shop_id}', staffShop({ weekly_holidays: [7, 5, 'sat' as never] }))).toMatchObject({
+      weekly_holidays: [5],
     });
   });
 

@@ -63,9 +63,12 @@ function id(value: unknown): string | number {
 const texts = (value: unknown) => list(value, text);
 const textsOrNull = (value: unknown) => listOrNull(value, text);
 
-function weekday(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 6) throw new MalformedAnswer();
-  return value;
+const isWeekday = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6;
+
+/** Weekdays 0–6; an entry that names no day is left out, as a `null` one is. */
+function weekdayList(value: unknown): number[] | null {
+  return value == null ? null : list(value, (entry) => entry).filter(isWeekday);
 }
 
 const namedRef = (value: unknown) => record(value) as Schemas['NamedRef'];
@@ -102,7 +105,7 @@ function marketSummary(value: unknown): Schemas['MarketSummary'] {
     district: nestedRecord(r.district),
     shop_count: count(r.shop_count),
     verified_count: count(r.verified_count),
-    weekly_holidays: listOrNull(r.weekly_holidays, weekday),
+    weekly_holidays: weekdayList(r.weekly_holidays),
     photo: nestedRecord(r.photo),
     top_categories: list(r.top_categories, namedRef),
     lat: amount(r.lat),
@@ -183,7 +186,7 @@ const recordOf =
 const optionalAmount = maybe(amount);
 const optionalRecord = maybe(nestedRecord);
 const optionalTexts = maybe(textsOrNull);
-const weekdays = (value: unknown) => listOrNull(value, weekday);
+const weekdays = weekdayList;
 const optionalWeekdays = maybe(weekdays);
 const prices = { price_min: optionalAmount, price_max: optionalAmount };
 
@@ -233,7 +236,7 @@ const planStop = recordOf<Schemas['PlanStop']>({
 
 const planWarning = recordOf<Schemas['PlanWarning']>({
   shops: (value) => listOrNull(value, text) ?? [],
-  weekday: (value) => (value == null ? null : weekday(value)),
+  weekday: (value) => (isWeekday(value) ? value : null),
   market: nestedRecord,
 });
 
