@@ -1,6 +1,6 @@
 import { agent, buyer, nearbyShops, shopDetail, shopLot, shops, staffShop } from '../tests/fixtures';
 import { popularShops, trending } from '../tests/fixtures/explore';
-import { billingStatus, dashboard, doc, leadReport, lot, lotList, planList, verification } from '../tests/fixtures/owner';
+import { billingStatus, dashboard, doc, leadReport, lot, lotList, ownerProfile, planList, verification } from '../tests/fixtures/owner';
 import { pageOf } from '../tests/fixtures/places';
 import { fullStore, listing, ownStore } from '../tests/fixtures/stores';
 import { fridayHoliday, routePlan } from '../tests/fixtures/trip';
@@ -29,6 +29,8 @@ describe('readAnswer', () => {
     ['/v1/my-shop/verification', verification({ documents: [doc('memo')] })],
     ['/v1/plans', planList()],
     ['/v1/my-shop/billing', billingStatus()],
+    ['/v1/my-shop/profile', ownerProfile({ pending: [{ field: 'location', new_value: { lat: 23.71, lng: 90.4 } }] })],
+    ['/v1/my-shop/profile', ownerProfile({ weekly_holidays: [5, 6], lat: null, lng: null })],
     ['/v1/admin/shops/nearby', nearbyShops],
     ['/v1/admin/shops/{shop_id}', staffShop()],
     ['/v1/me/export', { anything: [null, 'kept'] }],
@@ -43,6 +45,10 @@ describe('readAnswer', () => {
     ['a link that is no text', '/v1/shops/{slug}', { ...shopDetail(shops[0]), social_links: [42] }],
     ['a lot with an id that is a record', '/v1/my-shop/products', lotList([lot({ id: { x: 1 } as never })])],
     ['a dashboard without its totals', '/v1/my-shop/dashboard', { ...dashboard(), totals: null }],
+    // The editor would show them empty and a save would overwrite the shop's own.
+    ['a profile whose links are no list', '/v1/my-shop/profile', ownerProfile({ social_links: null as never })],
+    ['a profile whose market days are no list', '/v1/my-shop/profile', ownerProfile({ market_holidays: null as never })],
+    ['a profile phone without its id', '/v1/my-shop/profile', ownerProfile({ phones: [{ masked: '01811XXXX78' } as never] })],
   ])('refuses %s', (_case, path, body) => {
     expect(() => readAnswer(path, body)).toThrow(MalformedAnswer);
   });
@@ -61,6 +67,11 @@ describe('readAnswer', () => {
     expect(readAnswer('/v1/admin/shops/{shop_id}', staffShop({ weekly_holidays: [7, 5, 'sat' as never] }))).toMatchObject({
       weekly_holidays: [5],
     });
+  });
+
+  it('reads a profile with unreadable numbers and days as unknown, its own days left unset', () => {
+    const odd = { ...ownerProfile(), owner_since_year: 'old', lat: 'x', weekly_holidays: null, market_holidays: [5, 'fri', null] };
+    expect(readAnswer('/v1/my-shop/profile', odd)).toMatchObject({ owner_since_year: null, lat: null, weekly_holidays: null, market_holidays: [5] });
   });
 
   it('keeps a user with unreadable quota numbers, as unknown', () => {

@@ -67,8 +67,11 @@ const isWeekday = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6;
 
 /** Weekdays 0–6; an entry that names no day is left out, as a `null` one is. */
+const weekdayRun = (value: unknown): number[] => list(value, (entry) => entry).filter(isWeekday);
+
+/** Weekdays, or null for none set. */
 function weekdayList(value: unknown): number[] | null {
-  return value == null ? null : list(value, (entry) => entry).filter(isWeekday);
+  return value == null ? null : weekdayRun(value);
 }
 
 const namedRef = (value: unknown) => record(value) as Schemas['NamedRef'];
@@ -342,6 +345,22 @@ const staffShop = recordOf<Schemas['StaffShop']>({
   visits: (value) => list(value, recordOf({ id, distance_m: amount, photos: count })),
 });
 
+const ownerProfile = recordOf<Schemas['OwnerProfile']>({
+  owner_since_year: amount,
+  // The editor starts from these lists and sends back the whole of one it changes: one it cannot
+  // read fails the load rather than show empty and overwrite what the shop has.
+  categories: (value) => list(value, record),
+  market_holidays: weekdayRun,
+  weekly_holidays: weekdays,
+  delivery_partners: texts,
+  payment_methods: texts,
+  social_links: texts,
+  lat: amount,
+  lng: amount,
+  phones: (value) => list(value, withId),
+  pending: (value) => list(value, record),
+});
+
 type JsonOf<R> = R extends { content: { 'application/json': infer B } } ? B : never;
 type GetBody<P extends keyof paths> = paths[P] extends { get: { responses: { 200: infer R } } } ? JsonOf<R> : never;
 type Readers = { [P in keyof paths]?: (body: unknown) => GetBody<P> };
@@ -373,6 +392,7 @@ const READERS: Readers = {
   '/v1/my-shop/verification': ownerVerification,
   '/v1/plans': (body) => list(body, shopPlan),
   '/v1/my-shop/billing': billingStatus,
+  '/v1/my-shop/profile': ownerProfile,
   '/v1/admin/shops/nearby': (body) => list(body, nearbyShop),
   '/v1/admin/shops/{shop_id}': staffShop,
 };

@@ -9,7 +9,7 @@ import { sent, server, signInAs, url } from './fakes/service';
 import { agent, buyer, categories, dhakaDistrict, markets, shopDetail, shopLot, shops, staffShop, nearbyShops, wholesaler } from './fixtures';
 import { districtDetail } from './fixtures/browse';
 import { popularShops, trending } from './fixtures/explore';
-import { billingStatus, dashboard, doc, leadReport, lot, lotList, planList, verification } from './fixtures/owner';
+import { billingStatus, dashboard, doc, leadReport, lot, lotList, ownerProfile, planList, verification } from './fixtures/owner';
 import { categoryDetail, marketDetail, pageOf } from './fixtures/places';
 import { fullStore, listing } from './fixtures/stores';
 import { fridayHoliday, routePlan, warning } from './fixtures/trip';
@@ -37,6 +37,14 @@ const shopPage = {
 };
 const plan = routePlan({ warnings: [fridayHoliday, warning('closes_early', { shops: ['karim-electronics'], closing_time: '17:00' })] });
 const trips = [{ id: 7, stop_count: 3, title: null, trip_date: '2025-12-19', share_slug: null }];
+// Days of its own and changes held for review, so that every list of the editor has an entry to spoil.
+const profile = ownerProfile({
+  weekly_holidays: [6],
+  pending: [
+    { field: 'location', new_value: { lat: 23.7101, lng: 90.4077 } },
+    { field: 'name_bn', new_value: 'রহিম ট্রেডার্স 21' },
+  ],
+});
 const DEVICE_TRIP = { 'halvory.trip.v1': JSON.stringify({ slugs: ['rahman-traders', 'karim-electronics', 'nasir-cloth'], date: null }) };
 
 type Route = {
@@ -114,6 +122,29 @@ const ROUTES: Route[] = [
     shows: /.+/,
     answers: { '/v1/categories': categories },
     quiet: ['/v1/categories'],
+  },
+  {
+    route: '/list-shop',
+    user: buyer,
+    shows: /দোকান ৩/,
+    answers: { '/v1/me/listings': [listing(3, 'pending')], '/v1/me': buyer },
+    // Listings it cannot read count as none, and it waits for the number.
+    quiet: ['/v1/me/listings', '/v1/me'],
+  },
+  {
+    // No listing yet: the form, which draws without its pick lists.
+    route: '/list-shop',
+    user: buyer,
+    shows: /.+/,
+    answers: { '/v1/markets': markets, '/v1/categories': categories },
+    quiet: ['/v1/markets', '/v1/categories'],
+  },
+  {
+    route: '/my-shop/profile',
+    user: wholesaler,
+    shows: { value: /রহিম ট্রেডার্স 12/ },
+    answers: { '/v1/my-shop/profile': profile, '/v1/markets': markets, '/v1/categories': categories },
+    quiet: ['/v1/markets', '/v1/categories'],
   },
   { route: '/my-shop', user: wholesaler, shows: /রহিম ট্রেডার্স/, answers: { '/v1/my-shop/dashboard': dashboard() } },
   {
