@@ -5,6 +5,7 @@ import { cryptoFake } from '../tests/fakes/crypto';
 import { locationFake, locationModule } from '../tests/fakes/location';
 import { envelope, sent, server, signInAs, tokensFor, url, userOf } from '../tests/fakes/service';
 import { agent, agentByPhone, buyer, wholesaler } from '../tests/fixtures';
+import { ownerProfile } from '../tests/fixtures/owner';
 import { signIn, signOut, type CurrentUser } from './session';
 import {
   deviceFix,
@@ -211,7 +212,7 @@ describe('useOwnShop', () => {
 
   it('shares one probe per phone, and keeps a "yes" for the rest of the run', async () => {
     signInAs(staffOwner);
-    server.use(http.get(url('/v1/my-shop/profile'), () => HttpResponse.json({ pending: [] })));
+    server.use(http.get(url('/v1/my-shop/profile'), () => HttpResponse.json(ownerProfile())));
     const first = renderHook(() => useOwnShop(staffOwner));
     const second = renderHook(() => useOwnShop(staffOwner));
     expect(first.result.current).toBe(false);
@@ -238,7 +239,7 @@ describe('useOwnShop', () => {
 
   it('answers false for another user until their own probe says yes', async () => {
     signInAs(staffOwner);
-    server.use(http.get(url('/v1/my-shop/profile'), () => HttpResponse.json({ pending: [] })));
+    server.use(http.get(url('/v1/my-shop/profile'), () => HttpResponse.json(ownerProfile())));
     const { result, rerender } = renderHook(({ me }: { me: CurrentUser }) => useOwnShop(me), {
       initialProps: { me: staffOwner },
     });

@@ -132,7 +132,7 @@ describe('the signed-in panel', () => {
     server.use(
       http.get(url('/v1/my-shop/profile'), async () => {
         await held;
-        return HttpResponse.json({ pending: [] });
+        return HttpResponse.json(ownerProfile());
       }),
     );
     const view = await openAccount(agent);

@@ -13,6 +13,7 @@ import { siteUrl } from '../core/settings';
 import { browserFake } from './fakes/browser';
 import { touch } from './fakes/touch';
 import { ok, server, signInAs, tokensFor, url } from './fakes/service';
+import { ownerProfile } from './fixtures/owner';
 import { agent, buyer, wholesaler } from './fixtures/users';
 
 // The first render of the router in a cold cache is slow.
@@ -90,7 +91,7 @@ describe('the rows for each user', () => {
   ])('staff %s: the staff group, and %s', async (_case, hasShop, wholesalerRow) => {
     await act(() => setLanguage('en'));
     asUser(agent);
-    if (hasShop) server.use(ok('get', '/v1/my-shop/profile', { pending: [] } as never));
+    if (hasShop) server.use(ok('get', '/v1/my-shop/profile', ownerProfile()));
     await openApp();
     await pressMenu();
     expect(await sheet().findByText('Field mode')).toBeTruthy();
