@@ -6,7 +6,8 @@ import { useLocale, useT } from '../../core/i18n';
 import { colors, textSize, type, u } from '../../core/theme';
 import type { ShopDetail } from './rules';
 import { card } from './styles';
-import { ClaimButton, ReportButton } from './slots';
+import { ClaimButton } from './ClaimButton';
+import { ReportButton } from './ReportButton';
 
 type RowProps = { id: string; icon: string; label: string; value: string | null; otherwise: string };
 
