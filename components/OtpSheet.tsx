@@ -21,6 +21,11 @@ const PHONE_MAX = 14;
 const FOCUS_DELAY_MS = 50;
 const VALID_PHONE = /^01[3-9]\d{8}$/;
 
+/** A Bangladeshi mobile number in its local form (01 and nine more digits), as both sign-ins take it. */
+export function validPhone(phone: string): boolean {
+  return VALID_PHONE.test(phone);
+}
+
 const TITLES: Record<LoginPurpose, string> = {
   reveal: 'auth.title',
   save: 'auth.titleSave',
@@ -63,7 +68,7 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
   const busyNow = useRef(false);
   const live = useShown();
 
-  const phoneValid = VALID_PHONE.test(phone);
+  const phoneValid = validPhone(phone);
   const canSend = !busy && token !== null && phoneValid;
   const canVerify = !busy && code.length === CODE_LENGTH;
   const canResend = !busy && token !== null;

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-/** Hands a link to the system; a phone that cannot open it shows nothing. */
-export function openLink(url: string): void {
+/** Hands a link to the system, not awaited; a refusal is caught, shows nothing unless `onRefused` is given. */
+export function openLink(url: string, onRefused?: () => void): void {
   Promise.resolve()
     .then(() => Linking.openURL(url))
-    .catch(() => undefined);
+    .catch(() => onRefused?.());
 }

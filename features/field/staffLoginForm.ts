@@ -1,5 +1,6 @@
+import { CODE_LENGTH } from '../../components/CodeCells';
+import { validPhone } from '../../components/OtpSheet';
 import type { Schemas } from '../../core/api';
-import { asciiDigits } from '../../core/localeConfig';
 
 export type StaffLoginRequest = Schemas['StaffLoginRequest'];
 
@@ -7,19 +8,8 @@ export const STAFF_DEVICE_LABEL = 'halvory Android app (field mode)';
 export const PHONE_MAX = 14;
 /** The wait before another code may be asked when the service names none. */
 export const DEFAULT_RESEND_S = 60;
-const CODE_LENGTH = 6;
-const VALID_PHONE = /^01[3-9]\d{8}$/;
 
 export type StaffLoginFields = { phone: string; password: string; code: string; totp: string };
-
-export function validPhone(phone: string): boolean {
-  return VALID_PHONE.test(phone);
-}
-
-/** A typed code: Bengali digits as ASCII, every other character dropped, the first six kept. */
-export function codeDigits(text: string): string {
-  return asciiDigits(text).replace(/\D/g, '').slice(0, CODE_LENGTH);
-}
 
 /** Whether the form may be sent: an authenticator code is optional, but then has all six digits. */
 export function loginComplete({ phone, password, code, totp }: StaffLoginFields): boolean {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Linking } from 'react-native';
 
 import { askLogin, type RevealQuota } from '../../components/login';
+import { openLink } from '../../components/openLink';
 import { Turnstile } from '../../components/Turnstile';
 import { api, call, errorCode, errorMessage, type Schemas } from '../../core/api';
 import { track } from '../../core/events';
@@ -153,9 +153,7 @@ export function useContact(slug: string, available: boolean): ContactState {
     function contact(link: string, channel: Channel): void {
       track(channel === 'whatsapp_click' ? 'whatsapp_clicked' : 'call_clicked', { shop_id: latest.current.slug });
       // Not gated on canOpenURL: Android answers false for schemes the app does not declare.
-      Promise.resolve()
-        .then(() => Linking.openURL(link))
-        .catch(() => setNote({ key: 'common.error' }));
+      openLink(link, () => setNote({ key: 'common.error' }));
       void report(channel);
     }
 

@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ErrorBox, Input, Section } from '../../components/form';
+import { normalizeCode } from '../../components/CodeCells';
 import { Icon } from '../../components/Icon';
+import { validPhone } from '../../components/OtpSheet';
 import { Turnstile, useCheckToken } from '../../components/Turnstile';
 import { useCountdown } from '../../components/useCountdown';
 import { useShown } from '../../components/useStillHere';
@@ -16,12 +18,10 @@ import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme'
 import { FieldFrame } from '../../features/field/FieldFrame';
 import { useGateStaff } from '../../features/field/gate';
 import {
-  codeDigits,
   loginComplete,
   loginRequest,
   PHONE_MAX,
   resendSeconds,
-  validPhone,
 } from '../../features/field/staffLoginForm';
 export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
@@ -171,7 +171,7 @@ export default function FieldLogin() {
         <Input
           label={t('adminLogin.smsTab')}
           value={code}
-          onChangeText={(text) => setCode(codeDigits(text))}
+          onChangeText={(text) => setCode(normalizeCode(text))}
           keyboardType="number-pad"
           autoComplete="sms-otp"
           textContentType="oneTimeCode"
@@ -181,7 +181,7 @@ export default function FieldLogin() {
           label={t('field.totpOptional')}
           hint={t('field.totpOptionalHint')}
           value={totp}
-          onChangeText={(text) => setTotp(codeDigits(text))}
+          onChangeText={(text) => setTotp(normalizeCode(text))}
           keyboardType="number-pad"
           autoComplete="off"
           latin
