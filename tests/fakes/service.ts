@@ -35,6 +35,8 @@ type ServiceState = {
   byAccess: Map<string, CurrentUser>;
   sent: SentRequest[];
   issued: number;
+  offline: boolean;
+  clock: jest.SpyInstance<number, []> | null;
 };
 
 const state = sharedState<ServiceState>('serviceState', () => ({
@@ -42,6 +44,8 @@ const state = sharedState<ServiceState>('serviceState', () => ({
   byAccess: new Map(),
   sent: [],
   issued: 0,
+  offline: false,
+  clock: null,
 }));
 
 /** The full URL of a service path; "{name}" placeholders become route parameters of the fake. */
@@ -87,6 +91,52 @@ export function done(method: Method, path: Path, status = 204): HttpHandler {
 /** A handler whose request fails to reach the service. */
 export function offline(method: Method, path: Path): HttpHandler {
   return http[method](url(path), () => HttpResponse.error());
+}
+
+/** Every request fails as if the phone had no connection, until `goOnline()`. */
+export function goOffline(): void {
+  state.offline = true;
+  // Put first, ahead of the test's own answers given so far; answers given later still come first.
+  server.use(http.all(`${apiUrl}/*`, () => (state.offline ? HttpResponse.error() : undefined)));
+}
+
+/** Ends `goOffline()`: the service answers again. */
+export function goOnline(): void {
+  state.offline = false;
+}
+
+/** The next `method path` request alone gets `answer`: a status (an error envelope) or "offline" (no answer). */
+export function failOnce(method: Method, path: Path, answer: number | 'offline' = 'offline'): void {
+  server.use(
+    http[method](url(path), () => (answer === 'offline' ? HttpResponse.error() : envelope(answer, 'ERROR')), {
+      once: true,
+    }),
+  );
+}
+
+// Every token the fake issues lives an hour.
+const TOKEN_LIFE_MS = 3600 * 1000;
+
+function fakeTimersOn(): boolean {
+  return typeof (setTimeout as { clock?: unknown }).clock === 'object';
+}
+
+/**
+ * Lets the access token run out: the clock moves past its life (fake timers' system time, or
+ * `Date.now` shifted) and the fake refuses every access token issued so far, as the service would.
+ * Refresh tokens stay good.
+ */
+export function runOutAccessToken(): void {
+  state.byAccess.clear();
+  const later = Date.now() + TOKEN_LIFE_MS + 1_000;
+  if (fakeTimersOn()) {
+    jest.setSystemTime(later);
+    return;
+  }
+  const shift = later - Date.now();
+  const base = state.clock ? state.clock.getMockImplementation()! : Date.now.bind(Date);
+  state.clock?.mockRestore();
+  state.clock = jest.spyOn(Date, 'now').mockImplementation(() => base() + shift);
 }
 
 function issueTokens(user: CurrentUser, refreshToken?: string): TokenPair {
@@ -257,5 +307,8 @@ export function resetService(): void {
   state.byRefresh.clear();
   state.byAccess.clear();
   state.sent.length = 0;
+  state.offline = false;
+  state.clock?.mockRestore();
+  state.clock = null;
   server.resetHandlers();
 }
