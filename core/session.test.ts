@@ -3,9 +3,10 @@ import { http, HttpResponse } from 'msw';
 
 import { buyer, wholesaler } from '../tests/fixtures';
 import { secureStoreFake, secureStoreModule } from '../tests/fakes/secureStore';
-import { envelope, sent, sentRequests, server, signInAs, tokensFor, url } from '../tests/fakes/service';
+import { envelope, runOutAccessToken, sent, sentRequests, server, signInAs, tokensFor, url } from '../tests/fakes/service';
 import {
   authHeader,
+  authResult,
   currentAuth,
   onSessionChange,
   refresh,
@@ -80,15 +81,36 @@ describe('authHeader', () => {
     now.mockRestore();
   });
 
-  it('keeps the stored token after a 500 and tries again on the next call', async () => {
-    const { refreshToken } = signInAs(buyer);
-    server.use(http.post(url('/v1/auth/refresh'), () => envelope(500, 'DOWN'), { once: true }));
-    expect(await authHeader()).toBeNull();
-    expect(signedIn()).toBe(false);
-    expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
+  describe.each([
+    ['at start-up', async () => undefined],
+    ['with the access token run out', async () => {
+      expect(await authHeader()).not.toBeNull();
+      runOutAccessToken();
+    }],
+  ])('a refresh %s', (_when, before) => {
+    it.each([
+      ['a 503', 'unreachable', true, () => envelope(503, 'DOWN')],
+      ['a 500', 'unreachable', true, () => envelope(500, 'DOWN')],
+      ['no answer', 'unreachable', true, () => HttpResponse.error()],
+      ['a 403', 'out', true, () => envelope(403, 'FORBIDDEN')],
+      ['an answer without tokens', 'out', true, () => HttpResponse.json({ ok: true })],
+      ['a 401', 'out', false, () => envelope(401, 'INVALID_REFRESH')],
+    ] as const)('answered with %s gives "%s"; the stored token kept: %s', async (_case, result, kept, answer) => {
+      signInAs(buyer);
+      await before();
+      const stored = secureStoreFake.read('hlv_refresh');
+      server.use(http.post(url('/v1/auth/refresh'), answer, { once: true }));
+      const { result: session } = renderHook(() => useSession());
+      expect(await authResult()).toBe(result);
+      expect(signedIn()).toBe(result === 'unreachable');
+      await waitFor(() => expect(session.current).toBe(result === 'unreachable' ? 'in' : 'out'));
+      expect(secureStoreFake.read('hlv_refresh')).toBe(kept ? stored : null);
 
-    expect(await authHeader()).not.toBeNull();
-    expect(sent()).toEqual([REFRESH, REFRESH]);
+      // The next call refreshes again, and goes on as the same user once the service answers.
+      const next = await authResult();
+      expect(typeof next === 'object').toBe(kept);
+      await waitFor(() => expect(session.current).toBe(kept ? 'in' : 'out'));
+    });
   });
 
   it('deletes the stored token after a 401, and then asks nothing more', async () => {
@@ -97,17 +119,6 @@ describe('authHeader', () => {
     expect(secureStoreFake.read('hlv_refresh')).toBeNull();
     expect(await authHeader()).toBeNull();
     expect(sent()).toEqual([REFRESH]);
-  });
-
-  it.each([
-    ['a request that cannot reach the service', () => HttpResponse.error()],
-    ['a 403', () => envelope(403, 'FORBIDDEN')],
-    ['an answer without tokens', () => HttpResponse.json({ ok: true })],
-  ])('keeps the stored token after %s', async (_case, answer) => {
-    const { refreshToken } = signInAs(buyer);
-    server.use(http.post(url('/v1/auth/refresh'), answer));
-    expect(await authHeader()).toBeNull();
-    expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
   });
 
   it('stores the refresh token that the refresh answers', async () => {
@@ -149,16 +160,16 @@ describe('a refresh that answers late', () => {
     jest.useRealTimers();
   });
 
-  it('releases its callers at 20 s without a header, and applies the rotated pair that comes at 25 s', async () => {
+  it('releases its callers at 20 s as unreachable, still signed in, and applies the rotated pair that comes at 25 s', async () => {
     const { refreshToken } = signInAs(buyer);
     const release = holdRefresh(() => HttpResponse.json(ROTATED));
-    const first = authHeader();
+    const first = authResult();
     const firstSettled = settledYet(first);
     await after(REFRESH_WAIT_MS - 1);
     expect(firstSettled()).toBe(false);
     await after(1);
-    expect(await first).toBeNull();
-    expect(signedIn()).toBe(false);
+    expect(await first).toBe('unreachable');
+    expect(signedIn()).toBe(true);
     expect(secureStoreFake.read('hlv_refresh')).toBe(refreshToken);
 
     await after(5_000);

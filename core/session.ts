@@ -7,6 +7,9 @@ export type TokenPair = Schemas['TokenPair'];
 export type CurrentUser = Schemas['CurrentUser'];
 export type SessionState = 'unknown' | 'in' | 'out';
 export type AuthHeader = { Authorization: string };
+/** The header, or why there is none: signed out, or the service cannot be reached to renew it. */
+export type AuthResult = AuthHeader | 'out' | 'unreachable';
+type Outcome = 'in' | 'out' | 'unreachable';
 
 const REFRESH_KEY = 'hlv_refresh';
 /** A token that expires this soon is refreshed before use. */
@@ -18,14 +21,16 @@ export const REFRESH_GIVE_UP_MS = 120_000;
 
 type Flight = {
   generation: number;
-  outcome: Promise<boolean>;
-  /** Set once a caller stopped waiting: the session then counts as out until the answer comes. */
+  outcome: Promise<Outcome>;
+  /** Set once a caller stopped waiting: the service counts as unreachable until the answer comes. */
   released: boolean;
 };
 
 let accessToken: string | null = null;
 let expiry = 0;
 let known = false;
+// A stored sign-in that could not be renewed because the service did not answer: still signed in.
+let unconfirmed = false;
 let flight: Flight | null = null;
 // Bumped by every sign-in and sign-out: a refresh that started before must not apply its outcome.
 let generation = 0;
@@ -45,6 +50,7 @@ function hold(pair: TokenPair): void {
   accessToken = pair.access_token;
   expiry = Date.now() + pair.expires_in * 1000;
   known = true;
+  unconfirmed = false;
   notify();
 }
 
@@ -52,7 +58,19 @@ function drop(): void {
   accessToken = null;
   expiry = 0;
   known = true;
+  unconfirmed = false;
   notify();
+}
+
+/** No answer from the service: whatever was held stays; a stored sign-in not yet judged counts as in. */
+function unreachable(): void {
+  if (!known) unconfirmed = true;
+  known = true;
+  notify();
+}
+
+function settled(): Outcome {
+  return signedIn() ? 'in' : 'out';
 }
 
 function isTokenPair(value: unknown): value is TokenPair {
@@ -76,7 +94,7 @@ export async function signIn(pair: TokenPair): Promise<void> {
   hold(pair);
 }
 
-async function runRefresh(started: number): Promise<boolean> {
+async function runRefresh(started: number): Promise<Outcome> {
   const current = () => generation === started;
   let stored: string | null = null;
   try {
@@ -84,10 +102,10 @@ async function runRefresh(started: number): Promise<boolean> {
   } catch {
     stored = null;
   }
-  if (!current()) return signedIn();
+  if (!current()) return settled();
   if (!stored) {
     drop();
-    return false;
+    return 'out';
   }
 
   // The platform's fetch has no time limit of its own.
@@ -110,19 +128,25 @@ async function runRefresh(started: number): Promise<boolean> {
   }
   const { data, response } = answer;
   // A sign-in or sign-out came first: its state stands, and the waiters get it.
-  if (!current()) return signedIn();
+  if (!current()) return settled();
 
   if (isTokenPair(data)) {
     try {
       await secrets.set(REFRESH_KEY, data.refresh_token);
     } catch {
-      if (!current()) return signedIn();
+      if (!current()) return settled();
       drop();
-      return false;
+      return 'out';
     }
-    if (!current()) return signedIn();
+    if (!current()) return settled();
     hold(data);
-    return true;
+    return 'in';
+  }
+
+  // The service never judged the token: the session stays as it is, and the next call tries again.
+  if (!response || response.status >= 500) {
+    unreachable();
+    return 'unreachable';
   }
 
   if (response?.status === 401) {
@@ -131,22 +155,22 @@ async function runRefresh(started: number): Promise<boolean> {
     } catch {
       // The next refresh is refused again and tries the delete again.
     }
-    if (!current()) return signedIn();
+    if (!current()) return settled();
   }
   drop();
-  return false;
+  return 'out';
 }
 
-/** Waits for `f` at most `REFRESH_WAIT_MS`; the first caller to stop waiting leaves the session out for now. */
-function waitFor(f: Flight): Promise<boolean> {
+/** Waits for `f` at most `REFRESH_WAIT_MS`; past that the service counts as unreachable, and the session stays. */
+function waitFor(f: Flight): Promise<Outcome> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<boolean>((resolve) => {
+  const limit = new Promise<Outcome>((resolve) => {
     timer = setTimeout(() => {
       if (!f.released && flight === f && generation === f.generation) {
         f.released = true;
-        drop();
+        unreachable();
       }
-      resolve(false);
+      resolve('unreachable');
     }, REFRESH_WAIT_MS);
   });
   return Promise.race([f.outcome, limit]).finally(() => clearTimeout(timer));
@@ -157,9 +181,13 @@ function waitFor(f: Flight): Promise<boolean> {
  * A request still out, even past a caller's wait, is joined rather than sent again with a token
  * the service may already have rotated.
  */
-export function refresh(): Promise<boolean> {
+export async function refresh(): Promise<boolean> {
+  return (await renew()) === 'in';
+}
+
+function renew(): Promise<Outcome> {
   if (flight && flight.generation === generation) return waitFor(flight);
-  const mine: Flight = { generation, outcome: Promise.resolve(false), released: false };
+  const mine: Flight = { generation, outcome: Promise.resolve<Outcome>('out'), released: false };
   mine.outcome = runRefresh(generation).finally(() => {
     if (flight === mine) flight = null;
   });
@@ -167,11 +195,21 @@ export function refresh(): Promise<boolean> {
   return waitFor(mine);
 }
 
-/** The bearer header, refreshing first when no token is held or it expires within 30 s; null when signed out. */
-export async function authHeader(): Promise<AuthHeader | null> {
+/**
+ * The bearer header, refreshing first when no token is held or it expires within 30 s; else
+ * "out" (signed out) or "unreachable" (signed in, but the service could not renew the token now).
+ */
+export async function authResult(): Promise<AuthResult> {
   if (accessToken !== null && Date.now() <= expiry - EARLY_MS) return bearer();
-  await refresh();
-  return accessToken !== null && Date.now() <= expiry ? bearer() : null;
+  const outcome = await renew();
+  if (accessToken !== null && Date.now() <= expiry) return bearer();
+  return outcome === 'unreachable' && signedIn() ? 'unreachable' : 'out';
+}
+
+/** The header of `authResult`, or null for either reason; for callers that only stop without one. */
+export async function authHeader(): Promise<AuthHeader | null> {
+  const result = await authResult();
+  return typeof result === 'object' ? result : null;
 }
 
 /** The bearer header at once, only while the token is good for more than 30 s; never refreshes. */
@@ -217,14 +255,14 @@ export function useSessionGeneration(): number {
   return useSyncExternalStore(onSessionChange, sessionGeneration, sessionGeneration);
 }
 
-/** True while an access token is held, expired or not. */
+/** True while an access token is held, expired or not, or a stored sign-in waits for the service. */
 export function signedIn(): boolean {
-  return accessToken !== null;
+  return accessToken !== null || unconfirmed;
 }
 
 function sessionState(): SessionState {
   if (!known) return 'unknown';
-  return accessToken !== null ? 'in' : 'out';
+  return signedIn() ? 'in' : 'out';
 }
 
 function subscribe(listener: () => void): () => void {
@@ -244,6 +282,7 @@ export function resetSessionForTests(): void {
   accessToken = null;
   expiry = 0;
   known = false;
+  unconfirmed = false;
   flight = null;
   listeners.clear();
 }
