@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { authHeader, type AuthHeader } from '../core/session';
+import { authResult, type AuthHeader } from '../core/session';
 
 export type LoginPurpose = 'reveal' | 'save' | 'review' | 'trip' | 'login';
 
@@ -41,12 +41,16 @@ export function askLogin(purpose: LoginPurpose = 'login', quota: RevealQuota | n
   return answer;
 }
 
-/** The authorisation header, asking the user to sign in first when there is none; null when they do not. */
-export async function authOrLogin(purpose: LoginPurpose = 'login'): Promise<AuthHeader | null> {
-  const header = await authHeader();
-  if (header) return header;
+/**
+ * The authorisation header, asking a signed-out user to sign in first; null when they do not.
+ * "unreachable" when signed in but the service cannot renew the token now: no sign-in helps then.
+ */
+export async function authOrLogin(purpose: LoginPurpose = 'login'): Promise<AuthHeader | 'unreachable' | null> {
+  const header = await authResult();
+  if (header !== 'out') return header;
   if (!(await askLogin(purpose))) return null;
-  return authHeader();
+  const after = await authResult();
+  return after === 'out' ? null : after;
 }
 
 /** Ends request `id` (the host's close or completed sign-in); a request already replaced or ended is left alone. */

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { api, call } from '../core/api';
 import { track } from '../core/events';
-import { authHeader, onSessionChange, sessionGeneration, signedIn } from '../core/session';
+import { authResult, onSessionChange, sessionGeneration, signedIn } from '../core/session';
 import { askLogin } from './login';
 
 export type SaveResult = 'login' | 'ok' | 'error';
@@ -51,10 +51,11 @@ function setUp(): void {
 }
 
 async function runLoad(started: number): Promise<void> {
-  const header = await authHeader();
+  const header = await authResult();
   const sentAt = sessionGeneration();
   let next = NOTHING_SAVED;
-  if (header) {
+  // Unreachable: signed in, and a load that failed.
+  if (typeof header === 'object') {
     const { data } = await call(api.GET('/v1/me/saved', { headers: header }));
     if (Array.isArray(data)) next = new Set(data.map((shop) => shop.slug));
   }
@@ -67,7 +68,7 @@ async function runLoad(started: number): Promise<void> {
     return;
   }
   saved = next;
-  loadedSignedIn = header !== null;
+  loadedSignedIn = header !== 'out';
   loadedSession = sentAt;
   notify();
   if (signedIn() !== loadedSignedIn) {
@@ -98,8 +99,10 @@ async function loadedSet(): Promise<ReadonlySet<string>> {
  * after the service agreed.
  */
 export async function toggleSaved(slug: string, want?: boolean): Promise<SaveResult> {
-  const header = await authHeader();
-  if (!header) return 'login';
+  const header = await authResult();
+  if (header === 'out') return 'login';
+  // Signed in, but the token cannot be renewed now: a failed change, the hearts as they are.
+  if (header === 'unreachable') return 'error';
   const sentAt = sessionGeneration();
   const set = await loadedSet();
   const settled = load;

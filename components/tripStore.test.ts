@@ -27,10 +27,16 @@ type FakeTrip = { id: number; trip_date: string | null; stops: string[] };
 
 /**
  * The buyer's trips at the service, newest first. Stops answer 409 when the trip is full or
- * holds the shop; `refuse` slugs get 422 and `unreachable` ones no answer at all.
+ * holds the shop; `refuse` slugs get 422, `down` ones 503 and `unreachable` ones no answer at all.
  */
 function tripService(existing: FakeTrip[] = []) {
-  const fake = { trips: existing, refuse: new Set<string>(), unreachable: new Set<string>(), nextId: 500 };
+  const fake = {
+    trips: existing,
+    refuse: new Set<string>(),
+    down: new Set<string>(),
+    unreachable: new Set<string>(),
+    nextId: 500,
+  };
   const summary = (trip: FakeTrip) => ({
     id: trip.id,
     stop_count: trip.stops.length,
@@ -53,6 +59,7 @@ function tripService(existing: FakeTrip[] = []) {
       if (!userOf(request)) return envelope(401, 'UNAUTHORIZED');
       const { shop_slug } = (await request.json()) as { shop_slug: string };
       if (fake.unreachable.has(shop_slug)) return HttpResponse.error();
+      if (fake.down.has(shop_slug)) return envelope(503, 'UNAVAILABLE');
       if (fake.refuse.has(shop_slug)) return envelope(422, 'SHOP_NOT_FOUND');
       const trip = fake.trips.find((t) => String(t.id) === params.trip_id);
       if (!trip) return envelope(404, 'NOT_FOUND');
@@ -327,18 +334,20 @@ describe('merging the device trip at sign-in', () => {
     expect(stored()).toEqual({ slugs: ['a'], date: null });
   });
 
-  it('drops refused stops but keeps on the device the stops that got no answer', async () => {
+  it('drops refused stops but keeps on the device the stops that got no answer or a 5xx', async () => {
     const fake = tripService([{ id: 9, trip_date: null, stops: ['x'] }]);
     fake.refuse.add('gone');
     fake.unreachable.add('later');
-    seedDevice(['a', 'gone', 'later', 'x'], '2026-08-08');
+    fake.down.add('busy');
+    seedDevice(['a', 'gone', 'later', 'busy', 'x'], '2026-08-08');
     await signInBuyer();
     expect(await loadTrip()).toEqual({ id: 9, count: 2, local: false });
     expect(fake.trips[0].stops).toEqual(['x', 'a']);
-    expect(stored()).toEqual({ slugs: ['later'], date: '2026-08-08' });
+    expect(stored()).toEqual({ slugs: ['later', 'busy'], date: '2026-08-08' });
 
     fake.unreachable.clear();
-    expect(await loadTrip(true)).toEqual({ id: 9, count: 3, local: false });
+    fake.down.clear();
+    expect(await loadTrip(true)).toEqual({ id: 9, count: 4, local: false });
     expect(secureStoreFake.keys()).not.toContain(KEY);
   });
 
@@ -392,17 +401,31 @@ describe('adding while signed in', () => {
     expect(await addToTrip('a')).toBe('error');
   });
 
-  it('creates a server trip first while the store still holds the device trip', async () => {
-    const fake = tripService([{ id: 7, trip_date: null, stops: [] }]);
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a 503', () => envelope(503, 'UNAVAILABLE')],
+  ])('after a trip list that got %s, loads it again and adds to the buyer\'s trip rather than make one', async (_case, answer) => {
+    const fake = tripService([{ id: 7, trip_date: null, stops: ['x'] }]);
     await loadTrip();
-    // The merging load gets no answer, so the device trip stays held.
-    server.use(http.get(url('/v1/me/trips'), () => HttpResponse.error(), { once: true }));
+    // The load at the sign-in fails, so the device trip stays held.
+    server.use(http.get(url('/v1/me/trips'), answer, { once: true }));
     await signInBuyer();
     await settle();
     expect(await loadTrip()).toEqual({ id: LOCAL_ID, count: 0, local: true });
     expect(await addToTrip('a')).toBe('ok');
-    expect(await bodies('POST', /^\/v1\/me\/trips$/)).toEqual([{}]);
-    expect(fake.trips[0]).toEqual({ id: 500, trip_date: null, stops: ['a'] });
+    expect(sent()).not.toContain(CREATE);
+    expect(fake.trips).toEqual([{ id: 7, trip_date: null, stops: ['x', 'a'] }]);
+    expect(await loadTrip()).toEqual({ id: 7, count: 2, local: false });
+  });
+
+  it('gives "error" and creates nothing while the trip list still fails', async () => {
+    const fake = tripService([{ id: 7, trip_date: null, stops: ['x'] }]);
+    server.use(http.get(url('/v1/me/trips'), () => envelope(503, 'UNAVAILABLE')));
+    await signInBuyer();
+    expect(await loadTrip()).toBeNull();
+    expect(await addToTrip('a')).toBe('error');
+    expect(sent()).toEqual([LIST, LIST]);
+    expect(fake.trips[0].stops).toEqual(['x']);
   });
 
   it('right after a sign-in waits for the merge instead of making a second trip', async () => {

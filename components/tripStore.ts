@@ -2,7 +2,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { api, call, type Schemas } from '../core/api';
 import { track } from '../core/events';
-import { authHeader, onSessionChange, sessionGeneration, signedIn, type AuthHeader } from '../core/session';
+import { authResult, onSessionChange, sessionGeneration, signedIn, type AuthHeader } from '../core/session';
 import { prefs } from '../core/storage';
 
 export type TripSummary = Schemas['TripSummary'];
@@ -31,6 +31,8 @@ let flightSession = 0;
 let lastSignedIn: boolean | null = null;
 // The sign-in under which the last load asked: after another one the trip is another buyer's.
 let loadedSession: number | null = null;
+// Whether the buyer's trip list was read by the last signed-in load: a failed read is not "no trip".
+let serverKnown = false;
 let unlisten: (() => void) | null = null;
 // Every read-modify-write of the device record runs here, one after the other.
 let chain: Promise<unknown> = Promise.resolve();
@@ -98,14 +100,14 @@ function changeLocal(change: (trip: LocalTrip) => LocalTrip): Promise<LocalTrip>
 
 async function firstTrip(header: AuthHeader) {
   const listed = await call(api.GET('/v1/me/trips', { headers: header }));
-  if (!listed.response) throw new NoAnswer();
-  return listed;
+  if (!listed.data) throw new NoAnswer();
+  return listed.data;
 }
 
 /**
  * Moves the device stops into the buyer's trip (a new one dated like the device trip when there
- * is none). A stop the service answered, yes or no, leaves the device; one that got no answer
- * stays for the next merge. Gives whether anything was sent.
+ * is none). A stop the service took or refused leaves the device; one that got no answer or a
+ * 5xx stays for the next merge. Gives whether anything was sent.
  */
 async function merge(header: AuthHeader, trip: TripSummary | undefined): Promise<boolean> {
   const device = await serial(readRecord);
@@ -126,7 +128,7 @@ async function merge(header: AuthHeader, trip: TripSummary | undefined): Promise
         body: { shop_slug: slug },
       }),
     );
-    if (added.response) answered.add(slug);
+    if (added.response && added.response.status < 500) answered.add(slug);
   }
   // Read again: the record may have changed while the stops were sent.
   await serial(async () => {
@@ -141,19 +143,22 @@ async function runLoad(session: number): Promise<boolean> {
   const current = () => session === sessionGeneration();
   let flag = false;
   try {
-    const header = await authHeader();
+    const header = await authResult();
     if (!current()) return flag;
-    flag = header !== null;
+    flag = header !== 'out';
     lastSignedIn = flag;
     loadedSession = session;
-    if (header) {
+    serverKnown = false;
+    if (header === 'unreachable') throw new NoAnswer();
+    if (header !== 'out') {
       const listed = await firstTrip(header);
       if (!current()) return flag;
-      publish(serverState(listed.data?.[0]));
+      serverKnown = true;
+      publish(serverState(listed[0]));
       // Without the list the buyer's trip is not known: a merge now could make a second one.
-      if (listed.data && (await merge(header, listed.data[0]))) {
+      if (await merge(header, listed[0])) {
         const again = await firstTrip(header);
-        if (current()) publish(serverState(again.data?.[0]));
+        if (current()) publish(serverState(again[0]));
       }
     } else {
       const device = await serial(readRecord);
@@ -227,10 +232,18 @@ async function addLocal(slug: string): Promise<TripAddResult> {
 /** Adds a shop to the current trip: the device trip when signed out, else the buyer's latest. */
 export async function addToTrip(slug: string): Promise<TripAddResult> {
   setUp();
-  const header = await authHeader();
-  if (!header) return addLocal(slug);
+  const header = await authResult();
+  if (header === 'out') return addLocal(slug);
+  // Signed in, but the token cannot be renewed now: neither the device trip nor a new one.
+  if (header === 'unreachable') return 'error';
 
-  const trip = await settledTrip();
+  let trip = await settledTrip();
+  // The list could not be read: load it again rather than make a trip that hides the buyer's.
+  if (!serverKnown) {
+    await loadTrip(true);
+    trip = await settledTrip();
+    if (!serverKnown) return 'error';
+  }
   let id: TripId;
   if (trip === null || trip.local) {
     const made = await call(api.POST('/v1/me/trips', { headers: header, body: {} }));
@@ -323,6 +336,7 @@ export function resetTripForTests(): void {
   flight = null;
   lastSignedIn = null;
   loadedSession = null;
+  serverKnown = false;
   chain = Promise.resolve();
   subscribers.clear();
 }

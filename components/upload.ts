@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { errorCode, type Schemas } from '../core/api';
-import { authHeader } from '../core/session';
+import { authResult } from '../core/session';
 import { apiUrl } from '../core/settings';
 import { prefs } from '../core/storage';
 
@@ -49,8 +49,10 @@ async function fileBytes(uri: string): Promise<Uint8Array<ArrayBuffer> | 'gone' 
 
 /** Sends a local JPEG file as the raw body of a POST to an API path; never throws. */
 export async function postPhoto(path: string, uri: string): Promise<PostPhotoResult> {
-  const auth = await authHeader();
-  if (!auth) return { ok: false, status: 401, code: null, body: null };
+  const auth = await authResult();
+  if (auth === 'out') return { ok: false, status: 401, code: null, body: null };
+  // A token the service could not renew is no refusal: the photo waits for the network.
+  if (auth === 'unreachable') return noAnswer();
   const bytes = await fileBytes(uri);
   if (bytes === 'gone') return { ok: false, status: 0, code: FILE_GONE, body: null };
   if (bytes === null) return noAnswer();

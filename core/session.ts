@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { api, call, type Schemas } from './api';
+import { api, call, type NoAnswer, type Schemas } from './api';
 import { secrets } from './storage';
 
 export type TokenPair = Schemas['TokenPair'];
@@ -210,6 +210,18 @@ export async function authResult(): Promise<AuthResult> {
 export async function authHeader(): Promise<AuthHeader | null> {
   const result = await authResult();
   return typeof result === 'object' ? result : null;
+}
+
+/**
+ * Sends `send` with the header; null when signed out. A token the service could not renew counts
+ * as a call that got no answer, so the screen shows what it shows for one.
+ */
+export async function callWithAuth<T>(send: (headers: AuthHeader) => Promise<T>): Promise<T | NoAnswer | null> {
+  const auth = await authResult();
+  if (auth === 'out') return null;
+  if (auth === 'unreachable') return {};
+  // A sender that throws before its request counts as a call that did not reach the service.
+  return call(Promise.resolve().then(() => send(auth)));
 }
 
 /** The bearer header at once, only while the token is good for more than 30 s; never refreshes. */

@@ -3,10 +3,20 @@ import { http, HttpResponse } from 'msw';
 
 import { cryptoFake } from '../tests/fakes/crypto';
 import { locationFake, locationModule } from '../tests/fakes/location';
-import { envelope, sent, server, signInAs, tokensFor, url, userOf } from '../tests/fakes/service';
+import {
+  envelope,
+  goOffline,
+  runOutAccessToken,
+  sent,
+  server,
+  signInAs,
+  tokensFor,
+  url,
+  userOf,
+} from '../tests/fakes/service';
 import { agent, agentByPhone, buyer, wholesaler } from '../tests/fixtures';
 import { ownerProfile } from '../tests/fixtures/owner';
-import { signIn, signOut, type CurrentUser } from './session';
+import { refresh, signIn, signOut, type CurrentUser } from './session';
 import {
   deviceFix,
   GOOD_ACCURACY_M,
@@ -15,6 +25,7 @@ import {
   metres,
   needsStaffLogin,
   newRef,
+  recheckStaff,
   roundMetres,
   shopName,
   shown,
@@ -144,11 +155,48 @@ describe('useStaff', () => {
     await waitFor(() => expect(result.current).toEqual(state));
   });
 
-  it('gives "login" without a user when /v1/me fails', async () => {
+  it.each([
+    ['a 503', () => envelope(503, 'DOWN'), { state: 'failed' }],
+    ['no answer', () => HttpResponse.error(), { state: 'failed' }],
+    ['a 401', () => envelope(401, 'UNAUTHORIZED'), { state: 'login', me: null }],
+  ])('answers a first /v1/me that gets %s with %j', async (_case, answer, state) => {
     signInAs(agent);
-    server.use(http.get(url('/v1/me'), () => envelope(500, 'DOWN')));
+    server.use(http.get(url('/v1/me'), answer));
     const { result } = renderHook(() => useStaff());
-    await waitFor(() => expect(result.current).toEqual({ state: 'login', me: null }));
+    await waitFor(() => expect(result.current).toEqual(state));
+  });
+
+  it.each([
+    ['a 503', () => envelope(503, 'DOWN')],
+    ['no answer', () => HttpResponse.error()],
+  ])('keeps "staff" through a recheck that gets %s, and checks again on retry', async (_case, answer) => {
+    signInAs(agent);
+    const { result } = renderHook(() => useStaff());
+    await waitFor(() => expect(result.current).toEqual({ state: 'staff', me: agent }));
+    const checks = () => sent().filter((r) => r === 'GET /v1/me').length;
+    const before = checks();
+    server.use(http.get(url('/v1/me'), answer, { once: true }));
+    // A token renewal tells every session listener: the check runs again.
+    await act(async () => {
+      await refresh();
+    });
+    await waitFor(() => expect(checks()).toBe(before + 1));
+    expect(result.current).toEqual({ state: 'staff', me: agent });
+    await act(async () => recheckStaff());
+    await waitFor(() => expect(checks()).toBe(before + 2));
+    expect(result.current).toEqual({ state: 'staff', me: agent });
+  });
+
+  it('keeps "staff" through a token renewal that gets no answer', async () => {
+    signInAs(agent);
+    const { result } = renderHook(() => useStaff());
+    await waitFor(() => expect(result.current).toEqual({ state: 'staff', me: agent }));
+    goOffline();
+    runOutAccessToken();
+    await act(async () => {
+      await refresh();
+    });
+    expect(result.current).toEqual({ state: 'staff', me: agent });
   });
 
   it('follows the staff sign-in', async () => {

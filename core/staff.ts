@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { call, fieldApi } from './api';
 import { metres, type GeoPoint } from './geo';
 import { asciiDigits, localizeDigits } from './localeConfig';
-import { authHeader, onSessionChange, type CurrentUser } from './session';
+import { authHeader, authResult, onSessionChange, type CurrentUser } from './session';
 
 export { fieldApi, metres, type GeoPoint };
 
@@ -16,7 +16,7 @@ const NO_ACCURACY_M = 9999;
 
 export type DeviceFix = { lat: number; lng: number; accuracy_m: number; mocked: boolean };
 export type StaffState =
-  | { state: 'loading'; me?: undefined }
+  | { state: 'loading' | 'failed'; me?: undefined }
   | { state: 'login'; me: CurrentUser | null }
   | { state: 'none' | 'staff'; me: CurrentUser };
 
@@ -104,19 +104,31 @@ export function shopName(shop: Names | null | undefined, locale: string): string
   return firstPresent(shop.name_en, shop.generated_name_en, shop.name_bn, shop.generated_name_bn);
 }
 
-async function checkStaff(): Promise<StaffState> {
-  const headers = await authHeader();
-  if (!headers) return { state: 'login', me: null };
-  const { data } = await call(fieldApi.GET('/v1/me', { headers }));
-  if (!data) return { state: 'login', me: null };
+/** The service's verdict on the staff session, or null when it gave none (no answer, a 5xx). */
+async function checkStaff(): Promise<StaffState | null> {
+  const headers = await authResult();
+  if (headers === 'out') return { state: 'login', me: null };
+  if (headers === 'unreachable') return null;
+  const { data, response } = await call(fieldApi.GET('/v1/me', { headers }));
+  if (!data) return !response || response.status >= 500 ? null : { state: 'login', me: null };
   if (!isStaffRole(data.role)) return { state: 'none', me: data };
   // A staff member signed in by phone must still sign in as staff.
   return data.staff_session === true ? { state: 'staff', me: data } : { state: 'login', me: data };
 }
 
 const LOADING: StaffState = { state: 'loading' };
+const FAILED: StaffState = { state: 'failed' };
+const rechecks = new Set<() => void>();
 
-/** The staff state of the signed-in user, checked when shown and after every session change. */
+/** Checks the staff state again in every `useStaff`, as the retry of a check that got no answer. */
+export function recheckStaff(): void {
+  for (const check of [...rechecks]) check();
+}
+
+/**
+ * The staff state of the signed-in user, checked when shown and after every session change. A
+ * check the service did not answer keeps the last known state; with none known it is "failed".
+ */
 export function useStaff(): StaffState {
   const [value, setValue] = useState<StaffState>(LOADING);
   useEffect(() => {
@@ -126,16 +138,19 @@ export function useStaff(): StaffState {
     const check = () => {
       const mine = ++latest;
       checkStaff()
-        .catch((): StaffState => ({ state: 'login', me: null }))
+        .catch((): StaffState | null => null)
         .then((next) => {
-          if (live && mine === latest) setValue(next);
+          if (!live || mine !== latest) return;
+          setValue((held) => next ?? (held.state === 'loading' || held.state === 'failed' ? FAILED : held));
         });
     };
     const remove = onSessionChange(check);
+    rechecks.add(check);
     check();
     return () => {
       live = false;
       remove();
+      rechecks.delete(check);
     };
   }, []);
   return value;

@@ -4,7 +4,11 @@ import type { StaffState } from '../../core/staff';
 
 export type GateRoute = '/account' | '/field/login' | '/field';
 /** What the staff gate shows: a spinner, the field pages, or a redirect with no field page mounted. */
-export type GateDecision = { show: 'loading' } | { show: 'pages' } | { show: 'leave'; to: GateRoute };
+export type GateDecision =
+  | { show: 'loading' }
+  | { show: 'failed' }
+  | { show: 'pages' }
+  | { show: 'leave'; to: GateRoute };
 
 /**
  * The staff state the gate goes by. `loginRequired` is the mark set when a staff call was
@@ -21,6 +25,9 @@ export function gateDecision(state: StaffState['state'], lastSegment: string | u
   switch (state) {
     case 'loading':
       return { show: 'loading' };
+    // No check answered yet: no verdict on the session, so neither the pages nor the sign-in.
+    case 'failed':
+      return { show: 'failed' };
     case 'none':
       return { show: 'leave', to: '/account' };
     case 'login':

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { call, errorCode, type NoAnswer } from '../../core/api';
-import { authHeader, type AuthHeader } from '../../core/session';
+import { authResult, type AuthHeader } from '../../core/session';
 import { markStaffLoginRequired, needsStaffLogin } from '../../core/staff';
 
 /** Sends the staff member to the staff sign-in, which then stays until a staff sign-in succeeds. */
@@ -18,20 +18,22 @@ export function refusedStaff(answer: Answer): boolean {
 }
 
 /**
- * One staff call: asks for the header, sends, and leaves for the sign-in when there is no header
- * or the service refuses the session. Null when it left, or when `live` says the screen is gone
- * (then nothing navigates); otherwise the answer, without data when the service was not reached.
+ * One staff call: asks for the header, sends, and leaves for the sign-in when the session is out
+ * or the service refuses it. Null when it left, or when `live` says the screen is gone (then
+ * nothing navigates); otherwise the answer, without data when the service was not reached (also
+ * when it could not renew the token: that is no verdict on the staff session).
  */
 export async function staffRequest<A extends Answer>(
   send: (headers: AuthHeader) => Promise<A>,
   live: () => boolean,
 ): Promise<A | NoAnswer | null> {
-  const headers = await authHeader();
+  const headers = await authResult();
   if (!live()) return null;
-  if (!headers) {
+  if (headers === 'out') {
     leaveForStaffLogin();
     return null;
   }
+  if (headers === 'unreachable') return {};
   // A sender that throws before its request counts as a call that did not reach the service.
   const answer = await call(Promise.resolve().then(() => send(headers)));
   if (!live()) return null;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { authHeader, onSessionChange, sessionGeneration, useSession, type AuthHeader } from '../../core/session';
+import { authResult, onSessionChange, sessionGeneration, useSession, type AuthHeader } from '../../core/session';
 
 export type OwnedStatus = 'loading' | 'out' | 'missing' | 'failed' | 'ready';
 
@@ -59,12 +59,12 @@ export function useOwned<T>(key: string, loader: OwnedLoader<T>): OwnedState<T> 
     let live = true;
     const started = sessionGeneration();
     (async () => {
-      const headers = await authHeader();
-      // No header: a failed refresh signs out by itself, and the screen then shows "out".
-      if (!live || !headers) return;
+      const headers = await authResult();
+      // Signed out: the screen shows "out" by itself. Unreachable: a failed load, with retry.
+      if (!live || headers === 'out') return;
       let answer: OwnedAnswer<T> | null = null;
       try {
-        answer = await latest.current(headers);
+        answer = headers === 'unreachable' ? null : await latest.current(headers);
       } catch {
         answer = null;
       }

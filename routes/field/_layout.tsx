@@ -2,9 +2,10 @@ import { router, Stack, useSegments } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Failed } from '../../components/Failed';
 import { Loading } from '../../components/Loading';
 import { openTab } from '../../components/openTab';
-import { useStaff, useStaffLoginRequired } from '../../core/staff';
+import { recheckStaff, useStaff, useStaffLoginRequired } from '../../core/staff';
 import { colors } from '../../core/theme';
 import { gateDecision, gateStaff, GateStaffProvider, type GateRoute } from '../../features/field/gate';
 export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
@@ -36,6 +37,13 @@ export default function FieldLayout() {
   const decision = gateDecision(staff.state, segments[segments.length - 1]);
 
   if (decision.show === 'loading') return <Centred />;
+  if (decision.show === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <Failed onRetry={recheckStaff} />
+      </View>
+    );
+  }
   if (decision.show === 'leave') return <Leave to={decision.to} />;
   return (
     <GateStaffProvider value={staff}>

@@ -36,6 +36,10 @@ export default function NewStore() {
       setError(null);
       const headers = await authOrLogin('save');
       if (!headers) return;
+      if (headers === 'unreachable') {
+        setError(t('stores.error'));
+        return;
+      }
       // Taken after the sign-in, which starts a session of its own.
       const live = begin();
       if (!live()) return;

@@ -5,7 +5,7 @@ import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
 import { postPhoto } from '../../../components/upload';
 import { call, errorCode, errorMessage } from '../../../core/api';
 import { useLocale, useT } from '../../../core/i18n';
-import { authHeader } from '../../../core/session';
+import { authHeader, authResult } from '../../../core/session';
 import { ownerApi } from '..';
 import { formOf, requestOf, untitled, type LotForm } from '../lotRules';
 import { lotCache, lotUploadPath, type OwnerLot } from '../lots';
@@ -80,8 +80,14 @@ export function useLotEditor(initial: OwnerLot | null) {
     }
     take('save');
     try {
-      const headers = await authHeader();
-      if (!headers) return;
+      const headers = await authResult();
+      if (headers === 'out') return;
+      // Signed in but the token cannot be renewed now: a failed save, the form as it is.
+      if (headers === 'unreachable') {
+        setError(t('common.error'));
+        setPlanLimit(false);
+        return;
+      }
       const body = requestOf(form);
       const current = lot;
       setBusy('save');
@@ -147,8 +153,13 @@ export function useLotEditor(initial: OwnerLot | null) {
     const current = lot;
     if (!current || !take('delete')) return;
     try {
-      const headers = await authHeader();
-      if (!headers) return;
+      const headers = await authResult();
+      if (headers === 'out') return;
+      if (headers === 'unreachable') {
+        setError(t('common.error'));
+        setPlanLimit(false);
+        return;
+      }
       setBusy('delete');
       const answer = await call(
         ownerApi.DELETE(LOT_PATH, { params: { path: { product_id: String(current.id) } }, headers }),

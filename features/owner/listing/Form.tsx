@@ -122,6 +122,10 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
     const headers = await authOrLogin('login');
     const held = photoNow.current;
     if (!headers || !here.current || !held || !photoToken) return;
+    if (headers === 'unreachable') {
+      setError(t('listShop.error'));
+      return;
+    }
     setError(null);
     setStep('send');
     const turnstile = await bot.take();
@@ -161,6 +165,10 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
     try {
       const headers = await authOrLogin('login');
       if (!headers || !here.current) return;
+      if (headers === 'unreachable') {
+        setError(t('listShop.error'));
+        return;
+      }
       setBotOn(true);
       setError(null);
       setStep('check');

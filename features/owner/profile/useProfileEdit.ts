@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import type { PinValue } from '../../../components/PinPicker';
 import { call, errorMessage } from '../../../core/api';
 import { useLocale, useT } from '../../../core/i18n';
-import { authHeader } from '../../../core/session';
+import { authHeader, authResult } from '../../../core/session';
 import { useStillHere } from '../../../components/useStillHere';
 import { ownerApi } from '..';
 import { diff, hasChanges, toForm, type OwnerProfile, type ProfileForm, type Withdrawable } from '../profileForm';
@@ -58,8 +58,13 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
     const body = changes;
     const still = begin();
     try {
-      const headers = await authHeader();
-      if (!headers || !still()) return;
+      const headers = await authResult();
+      if (headers === 'out' || !still()) return;
+      // Signed in but the token cannot be renewed now: a failed save, the form as it is.
+      if (headers === 'unreachable') {
+        setError(t('common.error'));
+        return;
+      }
       setBusy(true);
       setError(null);
       const answer = await call(ownerApi.PATCH(PROFILE, { body, headers }));
