@@ -1,11 +1,16 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { pendingLogin } from '../components/login';
+import { toggleOrLogin, useSaved } from '../components/savedShops';
+import { addToTrip, useTrip } from '../components/tripStore';
 
 import { setLanguage } from '../core/i18n';
+import { refresh } from '../core/session';
 import { lotCache } from '../features/owner';
 import { secureStoreFake } from './fakes/secureStore';
-import { goOffline, goOnline, ok, runOutAccessToken, sent, server, signInAs } from './fakes/service';
-import { agent, staffShop, wholesaler } from './fixtures';
+import { done, failOnce, goOffline, goOnline, ok, runOutAccessToken, sent, server, signInAs } from './fakes/service';
+import { agent, buyer, shops, staffShop, wholesaler } from './fixtures';
 import { lot, lotList } from './fixtures/owner';
 
 // The first render of the router in a cold cache is slow.
@@ -120,5 +125,82 @@ describe('a save with the token run out and no network', () => {
     expect(view.getPathname()).not.toMatch(/login/);
     expect(screen.queryByTestId('login-card-badge')).toBeNull();
     expect(count(row.write)).toBe(1);
+  });
+});
+
+describe('the hearts and the trip with the token run out and no network', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('a heart keeps every saved shop and asks for no sign-in; back online, one PUT', async () => {
+    signInAs(buyer);
+    server.use(ok('get', '/v1/me/saved', [shops[0]]), done('put', '/v1/me/saved/{slug}'));
+    const saved = renderHook(() => [useSaved(shops[0].slug), useSaved(shops[1].slug)]);
+    await waitFor(() => expect(saved.result.current).toEqual([true, false]));
+    runOutAccessToken();
+    goOffline();
+    await act(() => toggleOrLogin(shops[1].slug));
+    expect(pendingLogin()).toBeNull();
+    expect(saved.result.current).toEqual([true, false]);
+
+    goOnline();
+    await act(() => toggleOrLogin(shops[1].slug));
+    expect(saved.result.current).toEqual([true, true]);
+    expect(count(`PUT /v1/me/saved/${shops[1].slug}`)).toBe(1);
+    expect(pendingLogin()).toBeNull();
+  });
+
+  it('"Add to trip" gives "error", writes no device trip and keeps the count; back online, one stop', async () => {
+    signInAs(buyer);
+    const trip = { id: 7, stop_count: 12, title: null, trip_date: null, share_slug: null };
+    server.use(ok('get', '/v1/me/trips', [trip]), ok('post', '/v1/me/trips/{trip_id}/stops', { shop_slug: 'a' }));
+    const held = renderHook(() => useTrip());
+    await waitFor(() => expect(held.result.current).toEqual({ id: 7, count: 12, local: false }));
+    runOutAccessToken();
+    goOffline();
+    expect(await act(() => addToTrip('a'))).toBe('error');
+    expect(held.result.current).toEqual({ id: 7, count: 12, local: false });
+    expect(secureStoreFake.read('halvory.trip.v1')).toBeNull();
+
+    goOnline();
+    expect(await act(() => addToTrip('a'))).toBe('ok');
+    expect(count('POST /v1/me/trips/7/stops')).toBe(1);
+    expect(sent()).not.toContain('POST /v1/me/trips');
+  });
+});
+
+describe('a start-up with no network and a stored sign-in', () => {
+  it('shows the failure view with retry, no sign-in card; back online, retry loads the signed-in screen', async () => {
+    signInAs(wholesaler);
+    server.use(ok('get', '/v1/me/trips', []), ok('get', '/v1/my-shop/products', lotList([lot()])));
+    goOffline();
+    renderRouter('routes', { initialUrl: '/my-shop/catalog' });
+    await settle();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByTestId('login-card-badge')).toBeNull();
+    expect(secureStoreFake.read('hlv_refresh')).not.toBeNull();
+
+    goOnline();
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('catalogue-body')).toBeTruthy();
+    expect(screen.queryByTestId('login-card-badge')).toBeNull();
+  });
+
+  it('keeps the staff gate on the visit form through a staff check that fails, with no staff sign-in', async () => {
+    const view = await rows[0][1].open();
+    rows[0][1].fill();
+    const checks = count('GET /v1/me');
+    failOnce('get', '/v1/me', 503);
+    // A token renewal (as a photo upload makes) tells the gate to check again.
+    runOutAccessToken();
+    await act(() => refresh());
+    await settle();
+    expect(count('GET /v1/me')).toBe(checks + 1);
+    expect(view.getPathname()).toBe('/field/visit/41');
+    rows[0][1].kept();
   });
 });
