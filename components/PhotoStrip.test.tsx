@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { setLanguage } from '../core/i18n';
 import { imageManipulatorFake } from '../tests/fakes/imageManipulator';
 import { imagePickerFake } from '../tests/fakes/imagePicker';
+import { secureStoreFake } from '../tests/fakes/secureStore';
 import { envelope, sent, server, signInAs, url } from '../tests/fakes/service';
 import { agent } from '../tests/fixtures';
 import { PhotoButtons } from './PhotoButtons';
@@ -70,8 +71,8 @@ describe('PhotoStrip', () => {
     expect(screen.getByRole('button', { name: 'Take photo' })).toBeEnabled();
   });
 
-  it('marks a refused photo failed, says so, and leaves "Shop front" selected', async () => {
-    staffPhotos(422);
+  it.each([403, 413, 422])('marks a photo refused with %i failed, says so, and leaves "Shop front" selected', async (status) => {
+    staffPhotos(status);
     imagePickerFake.library({ width: 800, height: 600 });
     const onUploaded = jest.fn();
     render(<PhotoStrip shopId="shop-7" onUploaded={onUploaded} />);
@@ -104,6 +105,25 @@ describe('PhotoStrip', () => {
       expect(screen.getByTestId('photo-queued')).toBeTruthy();
       expect(screen.getByText(/could not be used/)).toBeTruthy();
       expect(onUploaded).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says so when the queue is full and the photo could not be kept', async () => {
+    jest.useFakeTimers();
+    try {
+      const eight = Array.from({ length: 8 }, (_, i) => ({ id: `${i}-aaaaaa`, shop: 'shop-1', kind: 'photo', uri: `file:///x${i}.jpg` }));
+      secureStoreFake.seed({ hlv_field_uploads: JSON.stringify(eight) });
+      staffPhotos('offline');
+      imagePickerFake.camera({ width: 800, height: 600 });
+      render(<PhotoStrip shopId="shop-7" onUploaded={jest.fn()} />);
+      take();
+      await act(() => jest.advanceTimersByTimeAsync(3500));
+      expect(await screen.findByTestId('photo-full')).toBeTruthy();
+      expect(screen.getByText(/^The upload queue is full, so this photo was not kept/)).toBeTruthy();
+      expect(screen.queryByText(/^No network/)).toBeNull();
+      expect(JSON.parse(secureStoreFake.read('hlv_field_uploads')!)).toEqual(eight);
     } finally {
       jest.useRealTimers();
     }

@@ -11,7 +11,8 @@ import { pickPhoto, type PhotoSource } from './pickPhoto';
 import { PHOTO_KINDS, uploadPhoto, type PhotoKind, type StaffPhoto } from './upload';
 import { useShown } from './useStillHere';
 
-type PhotoState = 'sending' | 'done' | 'queued' | 'failed';
+// 'full': not sent and not kept, for the queue was full.
+type PhotoState = 'sending' | 'done' | 'queued' | 'full' | 'failed';
 type StripPhoto = { key: number; uri: string; kind: PhotoKind; state: PhotoState };
 
 const KIND_TEXT: Record<PhotoKind, string> = {
@@ -54,8 +55,7 @@ export function PhotoStrip({ shopId, onUploaded }: Props) {
         if (chosen === 'cover') setKind('photo');
         onUploaded(result.photo);
       } else {
-        const final = result.status === 0 || result.status === 404 || result.status === 422;
-        mark(key, final ? 'failed' : 'queued');
+        mark(key, result.queue ?? 'failed');
       }
     } catch {
       // A failed pick or preparation is treated as a cancel.
@@ -65,6 +65,7 @@ export function PhotoStrip({ shopId, onUploaded }: Props) {
   }
 
   const anyQueued = photos.some((photo) => photo.state === 'queued');
+  const anyFull = photos.some((photo) => photo.state === 'full');
   const anyFailed = photos.some((photo) => photo.state === 'failed');
   return (
     <View style={styles.box}>
@@ -98,6 +99,7 @@ export function PhotoStrip({ shopId, onUploaded }: Props) {
         </ScrollView>
       ) : null}
       {anyQueued ? <Text style={[type('body-sm', locale), { color: colors.tertiary }]}>{t('field.photoQueued')}</Text> : null}
+      {anyFull ? <Text style={[type('body-sm', locale), { color: colors.error }]}>{t('field.photoQueueFull')}</Text> : null}
       {anyFailed ? <Text style={[type('body-sm', locale), { color: colors.error }]}>{t('field.photoFailed')}</Text> : null}
     </View>
   );
@@ -112,6 +114,7 @@ function Badge({ state }: { state: PhotoState }) {
       return <Icon name="check_circle" fill size={size} color={colors.primary} />;
     case 'queued':
       return <Icon name="cloud_off" size={size} color={colors.tertiary} />;
+    case 'full':
     case 'failed':
       return <Icon name="warning" size={size} color={colors.error} />;
   }

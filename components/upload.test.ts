@@ -5,16 +5,17 @@ import { DOCUMENT_URI, fileSystemFake } from '../tests/fakes/fileSystem';
 import { secureStoreFake } from '../tests/fakes/secureStore';
 import { envelope, sent, sentRequests, server, signInAs, url } from '../tests/fakes/service';
 import { agent } from '../tests/fixtures';
-import { postPhoto, retryQueued, subscribePending, uploadPhoto, type PhotoKind } from './upload';
+import { discardRefused, postPhoto, retryQueued, subscribePending, uploadPhoto, type Pending, type PhotoKind } from './upload';
 
 const KEY = 'hlv_field_uploads';
 const SHOP = '3f1c9a2e-8b4d-4c6a-9e1f-2d7b5a8c0e13';
 const PHOTOS = '/v1/admin/shops/{shop_id}/photos';
 const UPLOADS_DIR = `${DOCUMENT_URI}uploads/`;
 
-type Answer = 'ok' | 'offline' | number | Promise<'ok' | 'offline' | number>;
+type Refusal = number | { status: number; code: string };
+type Answer = 'ok' | 'offline' | Refusal | Promise<'ok' | 'offline' | Refusal>;
 
-/** Answers the staff photo uploads in turn; a number is an error status; the last answer repeats. */
+/** Answers the staff photo uploads in turn; a number is an error status (code "E" and the status); the last answer repeats. */
 function staffPhotos(...answers: Answer[]) {
   let n = 0;
   server.use(
@@ -25,7 +26,7 @@ function staffPhotos(...answers: Answer[]) {
         const kind = new URL(request.url).searchParams.get('kind');
         return HttpResponse.json({ media_id: `m${n}`, kind });
       }
-      return envelope(answer, `E${answer}`);
+      return typeof answer === 'number' ? envelope(answer, `E${answer}`) : envelope(answer.status, answer.code);
     }),
   );
 }
@@ -34,7 +35,7 @@ function picked(): string {
   return fileSystemFake.putInCache('ImageManipulator', { width: 1600, height: 1200 });
 }
 
-function stored(): { id: string; shop: string; kind: PhotoKind; uri: string }[] {
+function stored(): { id: string; shop: string; kind: PhotoKind; uri: string; refused?: number }[] {
   const raw = secureStoreFake.read(KEY);
   return raw === null ? [] : JSON.parse(raw);
 }
@@ -105,11 +106,23 @@ describe('postPhoto', () => {
 describe('uploadPhoto', () => {
   it.each([
     { after: 'a success', answers: ['ok'], tries: 1, queued: false, result: { ok: true, photo: { media_id: 'm1', kind: 'logo' } } },
-    { after: '404', answers: [404], tries: 1, queued: false, result: { ok: false, status: 404, code: 'E404' } },
-    { after: '422', answers: [422], tries: 1, queued: false, result: { ok: false, status: 422, code: 'E422' } },
+    ...[403, 404, 413, 422].map((status) => ({
+      after: String(status),
+      answers: [status],
+      tries: 1,
+      queued: false,
+      result: { ok: false, status, code: `E${status}`, queue: null },
+    })),
     { after: 'a 500 and a success', answers: [500, 'ok'], tries: 2, queued: false, result: { ok: true, photo: { media_id: 'm2', kind: 'logo' } } },
-    { after: 'three 500s', answers: [500], tries: 3, queued: true, result: { ok: false, status: 500, code: 'E500' } },
-    { after: 'no answer three times', answers: ['offline'], tries: 3, queued: true, result: { ok: false, status: null, code: null } },
+    { after: 'three 500s', answers: [500], tries: 3, queued: true, result: { ok: false, status: 500, code: 'E500', queue: 'queued' } },
+    {
+      after: 'three refused staff sessions',
+      answers: [{ status: 403, code: 'STAFF_LOGIN_REQUIRED' }],
+      tries: 3,
+      queued: true,
+      result: { ok: false, status: 403, code: 'STAFF_LOGIN_REQUIRED', queue: 'queued' },
+    },
+    { after: 'no answer three times', answers: ['offline'], tries: 3, queued: true, result: { ok: false, status: null, code: null, queue: 'queued' } },
   ] as { after: string; answers: Answer[]; tries: number; queued: boolean; result: unknown }[])(
     'after $after: $tries tries, queued $queued',
     async ({ answers, tries, queued, result }) => {
@@ -138,19 +151,19 @@ describe('uploadPhoto', () => {
     await jest.advanceTimersByTimeAsync(1);
     await settle();
     expect(uploads()).toHaveLength(3);
-    expect(result).toEqual({ ok: false, status: null, code: null });
+    expect(result).toEqual({ ok: false, status: null, code: null, queue: 'queued' });
   });
 
   it('ends a missing file at once without sending or queuing', async () => {
     staffPhotos('ok');
-    expect(await upload(`${DOCUMENT_URI}nowhere.jpg`)).toEqual({ ok: false, status: 0, code: 'FILE_GONE' });
+    expect(await upload(`${DOCUMENT_URI}nowhere.jpg`)).toEqual({ ok: false, status: 0, code: 'FILE_GONE', queue: null });
     expect(uploads()).toEqual([]);
     expect(secureStoreFake.read(KEY)).toBeNull();
   });
 
   it('signed out, sends nothing, and queues the photo after three tries', async () => {
     secureStoreFake.reset();
-    expect(await upload()).toEqual({ ok: false, status: 401, code: null });
+    expect(await upload()).toEqual({ ok: false, status: 401, code: null, queue: 'queued' });
     expect(uploads()).toEqual([]);
     expect(stored()).toHaveLength(1);
   });
@@ -196,13 +209,14 @@ describe('the upload queue', () => {
     expect(fileSystemFake.has(uri)).toBe(true);
   });
 
-  it('keeps the last 8: the ninth pushes out the oldest and its copy', async () => {
+  it('keeps the eight it holds when full and says the ninth was not kept, leaving no copy of it', async () => {
     staffPhotos(500);
-    for (let i = 0; i < 9; i++) await upload();
-    const queued = stored();
-    expect(queued).toHaveLength(8);
-    expect(fileSystemFake.list(UPLOADS_DIR)).toHaveLength(8);
-    expect(fileSystemFake.list(UPLOADS_DIR).sort()).toEqual(queued.map((item) => item.uri).sort());
+    for (let i = 0; i < 8; i++) await upload(picked(), 'photo', `shop-${i}`);
+    const eight = stored();
+    expect(await upload(picked(), 'photo', 'shop-8')).toEqual({ ok: false, status: 500, code: 'E500', queue: 'full' });
+    expect(stored()).toEqual(eight);
+    expect(eight.map((item) => item.shop)).toEqual(Array.from({ length: 8 }, (_, i) => `shop-${i}`));
+    expect(fileSystemFake.list(UPLOADS_DIR).sort()).toEqual(eight.map((item) => item.uri).sort());
   });
 
   it('keeps both photos when two uploads end queued before the stored queue is read', async () => {
@@ -234,23 +248,78 @@ describe('the upload queue', () => {
     expect(new TextEncoder().encode(raw).length).toBeLessThan(2048);
   });
 
-  it('settles a sent, a refused and a vanished photo in one pass and keeps the one without an answer', async () => {
+  it('drops a sent photo, keeps the ones refused for good until discarded, and the others waiting', async () => {
     staffPhotos(500);
-    for (let i = 0; i < 4; i++) await upload();
+    for (let i = 0; i < 7; i++) await upload();
     const before = stored();
     fileSystemFake.remove(before[2].uri);
-    const counts: number[] = [];
-    subscribePending((count) => counts.push(count));
+    const counts: Pending[] = [];
+    subscribePending((pending) => counts.push(pending));
     await settle();
 
-    staffPhotos('ok', 404, 'offline');
+    // In queue order: sent, 403, the file gone (nothing sent), 413, 422, a refused session, no answer.
+    staffPhotos('ok', 403, 413, 422, { status: 403, code: 'STAFF_LOGIN_REQUIRED' }, 'offline');
     const pass = retryQueued();
     await settle();
-    expect(await pass).toBe(1);
-    expect(uploads().slice(12)).toHaveLength(3);
-    expect(stored()).toEqual([before[3]]);
-    expect(counts).toEqual([4, 1]);
-    expect(fileSystemFake.list(UPLOADS_DIR)).toEqual([before[3].uri]);
+    expect(await pass).toBe(2);
+    expect(uploads().slice(21)).toHaveLength(6);
+    expect(stored()).toEqual([
+      { ...before[1], refused: 403 },
+      { ...before[2], refused: 0 },
+      { ...before[3], refused: 413 },
+      { ...before[4], refused: 422 },
+      before[5],
+      before[6],
+    ]);
+    expect(counts).toEqual([
+      { waiting: 7, refused: 0 },
+      { waiting: 2, refused: 4 },
+    ]);
+    expect(fileSystemFake.list(UPLOADS_DIR).sort()).toEqual([1, 3, 4, 5, 6].map((i) => before[i].uri).sort());
+
+    // The next pass leaves the refused ones alone; a discard removes them and their copies.
+    staffPhotos('offline');
+    const again = retryQueued();
+    await settle();
+    expect(await again).toBe(2);
+    expect(uploads().slice(27)).toHaveLength(2);
+    await discardRefused();
+    await settle();
+    expect(stored()).toEqual([before[5], before[6]]);
+    expect(counts.at(-1)).toEqual({ waiting: 2, refused: 0 });
+    expect(fileSystemFake.list(UPLOADS_DIR).sort()).toEqual([before[5].uri, before[6].uri].sort());
+  });
+
+  it('counts refused photos toward a full queue, and takes a photo again once they are discarded', async () => {
+    staffPhotos(500);
+    for (let i = 0; i < 8; i++) await upload();
+    staffPhotos(413);
+    await retryQueued();
+    expect(stored().every((item) => item.refused === 413)).toBe(true);
+    staffPhotos(500);
+    expect(await upload()).toMatchObject({ queue: 'full' });
+    await discardRefused();
+    await settle();
+    expect(await upload()).toMatchObject({ queue: 'queued' });
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('keeps a photo discarded during a pass out of the queue', async () => {
+    staffPhotos(500);
+    await upload(picked(), 'cover', 'first');
+    staffPhotos(422);
+    await retryQueued();
+    await upload(picked(), 'cover', 'second');
+    let release!: (answer: 'ok') => void;
+    staffPhotos(new Promise<'ok'>((resolve) => (release = resolve)));
+    const pass = retryQueued();
+    await settle();
+    await discardRefused();
+    await settle();
+    release('ok');
+    await settle();
+    expect(await pass).toBe(0);
+    expect(secureStoreFake.read(KEY)).toBeNull();
   });
 
   it('keeps a photo queued while a pass runs', async () => {
@@ -311,10 +380,10 @@ describe('the upload queue', () => {
   it('keeps the queue in memory when the store fails', async () => {
     secureStoreFake.fail(new Error('keystore'));
     const counts: number[] = [];
-    subscribePending((count) => counts.push(count));
+    subscribePending(({ waiting }) => counts.push(waiting));
     await settle();
     // The session cannot be read either: signed out, the photo is tried three times and queued.
-    expect(await upload()).toEqual({ ok: false, status: 401, code: null });
+    expect(await upload()).toEqual({ ok: false, status: 401, code: null, queue: 'queued' });
     expect(counts).toEqual([0, 1]);
     secureStoreFake.fail(null);
     expect(secureStoreFake.read(KEY)).toBeNull();
@@ -334,7 +403,7 @@ describe('the stored queue after a restart', () => {
     await upload(picked(), 'photo');
     const fresh = freshModule();
     const counts: number[] = [];
-    fresh.subscribePending((count) => counts.push(count));
+    fresh.subscribePending(({ waiting }) => counts.push(waiting));
     await settle();
     expect(counts).toEqual([1]);
 
@@ -353,7 +422,7 @@ describe('the stored queue after a restart', () => {
     secureStoreFake.seed({ [KEY]: raw });
     const fresh = freshModule();
     const counts: number[] = [];
-    fresh.subscribePending((count) => counts.push(count));
+    fresh.subscribePending(({ waiting }) => counts.push(waiting));
     await settle();
     expect(counts).toEqual([0]);
   });

@@ -16,11 +16,16 @@ export type PostPhotoResult =
 
 export type StaffPhoto = Schemas['StaffPhoto'];
 
+/** `queue` on a failure: the photo waits in the queue, was not kept for the queue is full, or (null) failed for good. */
 export type StaffUploadResult =
   | { ok: true; photo: StaffPhoto }
-  | { ok: false; status: number | null; code: string | null };
+  | { ok: false; status: number | null; code: string | null; queue: 'queued' | 'full' | null };
 
-export type QueuedUpload = { id: string; shop: string; kind: PhotoKind; uri: string };
+/** `refused`: the status that ended it for good during a pass (0: the file is gone); it waits to be discarded. */
+export type QueuedUpload = { id: string; shop: string; kind: PhotoKind; uri: string; refused?: number };
+
+/** What the queue holds: photos still to be sent, and photos that failed for good until discarded. */
+export type Pending = { waiting: number; refused: number };
 
 const QUEUE_KEY = 'hlv_field_uploads';
 const MAX_QUEUED = 8;
@@ -76,12 +81,19 @@ export async function postPhoto(path: string, uri: string): Promise<PostPhotoRes
   }
 }
 
-/** 0 (the file is gone), 404 and 422 end a staff upload: trying again cannot help. */
-function isFinal(status: number | null): boolean {
-  return status === 0 || status === 404 || status === 422;
+const FINAL_STATUSES = [0, 403, 404, 413, 422];
+
+/**
+ * The file is gone (0), or the service refuses the photo itself: trying again cannot help. A
+ * refused staff session is no refusal of the photo: it goes once the staff member signs in again.
+ */
+function isFinal(status: number | null, code: string | null): boolean {
+  return status !== null && FINAL_STATUSES.includes(status) && code !== 'STAFF_LOGIN_REQUIRED';
 }
 
-async function sendOnce(shop: string, kind: PhotoKind, uri: string): Promise<StaffUploadResult> {
+type Try = { ok: true; photo: StaffPhoto } | { ok: false; status: number | null; code: string | null };
+
+async function sendOnce(shop: string, kind: PhotoKind, uri: string): Promise<Try> {
   const result = await postPhoto(`/v1/admin/shops/${encodeURIComponent(shop)}/photos?kind=${kind}`, uri);
   if (result.ok) return { ok: true, photo: result.body as StaffPhoto };
   return { ok: false, status: result.status, code: result.code };
@@ -94,7 +106,7 @@ let reading: Promise<QueuedUpload[]> | null = null;
 let pass: Promise<number> | null = null;
 let writing: Promise<void> = Promise.resolve();
 let generation = 0;
-const listeners = new Set<(count: number) => void>();
+const listeners = new Set<(pending: Pending) => void>();
 let appStateSubscription: NativeEventSubscription | null = null;
 
 function isKind(value: unknown): value is PhotoKind {
@@ -120,12 +132,12 @@ export function parseQueue(raw: string | null): QueuedUpload[] {
   const out: QueuedUpload[] = [];
   for (const entry of parsed) {
     if (typeof entry !== 'object' || entry === null) continue;
-    const { id, shop, kind, uri } = entry as Record<string, unknown>;
+    const { id, shop, kind, uri, refused } = entry as Record<string, unknown>;
     if (typeof shop !== 'string' || shop === '' || !isKind(kind) || typeof uri !== 'string' || uri === '') continue;
     // Passes settle items by id: each must have its own.
     const own = typeof id === 'string' && id !== '' && !ids.has(id) ? id : newId();
     ids.add(own);
-    out.push({ id: own, shop, kind, uri });
+    out.push({ id: own, shop, kind, uri, ...(Number.isInteger(refused) ? { refused: refused as number } : {}) });
   }
   return out.slice(-MAX_QUEUED);
 }
@@ -198,38 +210,54 @@ function store(): void {
   });
 }
 
+const NOTHING: Pending = { waiting: 0, refused: 0 };
+
+function pendingOf(items: QueuedUpload[] | null): Pending {
+  if (!items || items.length === 0) return NOTHING;
+  const refused = items.filter((item) => item.refused !== undefined).length;
+  return { waiting: items.length - refused, refused };
+}
+
 function notify(): void {
-  const count = queue?.length ?? 0;
+  const pending = pendingOf(queue);
   for (const listener of [...listeners]) {
     try {
-      listener(count);
+      listener(pending);
     } catch {
       // One listener's fault must not keep the others from hearing.
     }
   }
 }
 
-/** Applies a change to the current queue, keeps the last 8, stores and tells the listeners. */
-async function change(edit: (current: QueuedUpload[]) => QueuedUpload[], settled: QueuedUpload[] = []): Promise<void> {
+/** Applies a change to the current queue, removes the copies of the photos that left it, stores and tells the listeners. */
+async function change(edit: (current: QueuedUpload[]) => QueuedUpload[]): Promise<void> {
   const started = generation;
   const read = await readQueue();
   if (started !== generation) return;
   // Another change may have landed while this one waited for the read: edit the latest queue.
-  const edited = edit(queue ?? read);
-  const kept = edited.slice(-MAX_QUEUED);
-  const keptIds = new Set(kept.map((item) => item.id));
-  for (const item of [...settled, ...edited]) {
+  const current = queue ?? read;
+  const edited = edit(current);
+  const keptIds = new Set(edited.map((item) => item.id));
+  for (const item of current) {
     if (!keptIds.has(item.id)) removeCopy(item);
   }
-  queue = kept;
+  queue = edited;
   store();
   notify();
 }
 
-async function enqueue(shop: string, kind: PhotoKind, uri: string): Promise<void> {
-  const id = newId();
-  const kept = await keepCopy(id, uri);
-  await change((current) => [...current, { id, shop, kind, uri: kept }]);
+/** Appends a photo unless the queue is full: no photo is ever pushed out unseen. */
+async function enqueue(shop: string, kind: PhotoKind, uri: string): Promise<boolean> {
+  const item: QueuedUpload = { id: newId(), shop, kind, uri };
+  item.uri = await keepCopy(item.id, uri);
+  let added = false;
+  await change((current) => {
+    if (current.length >= MAX_QUEUED) return current;
+    added = true;
+    return [...current, item];
+  });
+  if (!added) removeCopy(item);
+  return added;
 }
 
 function wait(ms: number): Promise<void> {
@@ -237,40 +265,47 @@ function wait(ms: number): Promise<void> {
 }
 
 /**
- * A staff photo of a shop: up to three tries, 1 s and then 2 s apart. A failure other than
- * status 0, 404 or 422 puts the photo in the queue.
+ * A staff photo of a shop: up to three tries, 1 s and then 2 s apart. A failure that is not for
+ * good puts the photo in the queue, unless the queue is full.
  */
 export async function uploadPhoto(shopId: string, kind: PhotoKind, uri: string): Promise<StaffUploadResult> {
-  let result: StaffUploadResult = { ok: false, status: null, code: null };
+  let result: Try = { ok: false, status: null, code: null };
   for (let attempt = 0; attempt < TRIES; attempt++) {
     if (attempt > 0) await wait(WAITS_MS[attempt - 1]);
     result = await sendOnce(shopId, kind, uri);
-    if (result.ok || isFinal(result.status)) return result;
+    if (result.ok) return result;
+    if (isFinal(result.status, result.code)) return { ...result, queue: null };
   }
-  await enqueue(shopId, kind, uri);
-  return result;
+  const queued = await enqueue(shopId, kind, uri);
+  return { ...result, queue: queued ? 'queued' : 'full' };
 }
 
 async function runPass(): Promise<number> {
   const started = generation;
-  const items = [...(await readQueue())];
-  const settled: QueuedUpload[] = [];
+  const items = (await readQueue()).filter((item) => item.refused === undefined);
+  const sent = new Set<string>();
+  const refused = new Map<string, number>();
   for (const item of items) {
     const result = await sendOnce(item.shop, item.kind, item.uri);
-    if (result.ok || isFinal(result.status)) settled.push(item);
+    if (result.ok) sent.add(item.id);
+    else if (result.status !== null && isFinal(result.status, result.code)) refused.set(item.id, result.status);
   }
   if (started !== generation) return 0;
-  // Settled by id from the queue as it is now: photos queued during the pass stay.
-  const done = new Set(settled.map((item) => item.id));
-  await change((current) => current.filter((item) => !done.has(item.id)), settled);
-  return queue?.length ?? 0;
+  // Settled by id in the queue as it is now: photos queued or discarded during the pass are left as they are.
+  // A photo refused for good stays, shown as refused, until the user discards it.
+  await change((current) =>
+    current
+      .filter((item) => !sent.has(item.id))
+      .map((item) => (refused.has(item.id) ? { ...item, refused: refused.get(item.id) } : item)),
+  );
+  return pendingOf(queue).waiting;
 }
 
-/** Sends every queued photo once; one pass at a time, shared by every caller. Gives how many remain. */
+/** Sends every waiting photo once; one pass at a time, shared by every caller. Gives how many still wait. */
 export function retryQueued(): Promise<number> {
   if (pass) return pass;
   const mine: Promise<number> = runPass()
-    .catch(() => queue?.length ?? 0)
+    .catch(() => pendingOf(queue).waiting)
     .finally(() => {
       if (pass === mine) pass = null;
     });
@@ -278,11 +313,16 @@ export function retryQueued(): Promise<number> {
   return mine;
 }
 
-/** Calls `listener` with the queue's length once it is read, then after every change. */
-export function subscribePending(listener: (count: number) => void): () => void {
+/** Removes the photos that failed for good, and their copies. */
+export function discardRefused(): Promise<void> {
+  return change((current) => current.filter((item) => item.refused === undefined));
+}
+
+/** Calls `listener` with what the queue holds once it is read, then after every change. */
+export function subscribePending(listener: (pending: Pending) => void): () => void {
   listeners.add(listener);
   void readQueue().then((current) => {
-    if (listeners.has(listener)) listener(current.length);
+    if (listeners.has(listener)) listener(pendingOf(current));
   });
   return () => {
     listeners.delete(listener);
@@ -294,7 +334,7 @@ function listenToAppState(): void {
   appStateSubscription = AppState.addEventListener('change', (state) => {
     if (state !== 'active') return;
     void readQueue().then((current) => {
-      if (current.length > 0) void retryQueued();
+      if (pendingOf(current).waiting > 0) void retryQueued();
     });
   });
 }

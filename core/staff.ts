@@ -56,12 +56,19 @@ export function newRef(): string {
   return randomUuid();
 }
 
-/** One position of the device at the highest accuracy, or null when refused or failed. */
-export async function deviceFix(): Promise<DeviceFix | null> {
+async function locate(waitMs: number | null): Promise<DeviceFix | null | 'late'> {
   try {
+    // The permission prompt is never timed: the user is answering it.
     const permission = await Location.requestForegroundPermissionsAsync();
     if (permission?.status !== Location.PermissionStatus.GRANTED) return null;
-    const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
+    const asked = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const position =
+      waitMs === null
+        ? await asked
+        : await Promise.race([asked, new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), waitMs)))]);
+    clearTimeout(timer);
+    if (position === 'late') return 'late';
     const { latitude, longitude, accuracy } = position.coords;
     return {
       lat: latitude,
@@ -72,6 +79,20 @@ export async function deviceFix(): Promise<DeviceFix | null> {
   } catch {
     return null;
   }
+}
+
+/** One position of the device at the highest accuracy, or null when refused or failed. */
+export async function deviceFix(): Promise<DeviceFix | null> {
+  const fix = await locate(null);
+  return fix === 'late' ? null : fix;
+}
+
+/**
+ * Like `deviceFix`, but gives 'late' when the position has not come within `waitMs`: indoors a
+ * phone may find none at all.
+ */
+export function deviceFixWithin(waitMs: number): Promise<DeviceFix | null | 'late'> {
+  return locate(waitMs);
 }
 
 /** Whole metres below 100, tens from there on; halves round up. */

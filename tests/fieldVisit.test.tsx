@@ -7,6 +7,7 @@ import { setLanguage } from '../core/i18n';
 import type { Locale } from '../core/localeConfig';
 import { agent, staffShop } from './fixtures';
 import { imagePickerFake } from './fakes/imagePicker';
+import { SAVE_FIX_WAIT_MS } from '../features/field/VisitForm';
 import { locationFake, locationModule } from './fakes/location';
 import { envelope, holdAnswers, ok, sent, sentRequests, server, signInAs, url } from './fakes/service';
 
@@ -281,6 +282,33 @@ describe('saving', () => {
     expect(second.client_ref).toBe(first.client_ref);
     expect(second).toEqual(first);
     expect(await screen.findByText('Visit saved')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<StaffShop>, VisitAnswer[], Record<string, unknown> | null]>([
+    ['none when the form holds no fix', {}, [saved()], null],
+    ['the fix the pin map opened on', { lat: null, lng: null }, [saved()], { lat: 23.7246, lng: 90.4087, accuracy_m: 8, mocked: false }],
+    ['the fix of the save before', {}, ['offline', saved()], { lat: 23.7246, lng: 90.4087, accuracy_m: 8, mocked: false }],
+  ])('sends the visit once when no position comes in time, with %s', async (_, over, answers, device) => {
+    answerVisits(...answers);
+    await openVisit(over);
+    choose('Owner absent');
+    expect(await screen.findByRole('button', { name: 'Pin here' })).toBeTruthy();
+    if (answers.length > 1) {
+      await saveAndWait(1);
+      expect(await screen.findByText(/^No network/)).toBeTruthy();
+    }
+    const before = posts().length;
+    locationFake.silent(true);
+    press(SAVE);
+    await act(() => jest.advanceTimersByTimeAsync(SAVE_FIX_WAIT_MS - 100));
+    expect(posts()).toHaveLength(before);
+    expect(screen.getByRole('button', { name: SAVE })).toBeDisabled();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(posts()).toHaveLength(before + 1));
+    expect((await bodies())[before].device).toEqual(device);
+    expect(await screen.findByText('Visit saved')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(SAVE_FIX_WAIT_MS));
+    expect(posts()).toHaveLength(before + 1);
   });
 
   it('sends one visit for two quick taps', async () => {

@@ -191,4 +191,30 @@ describe('PendingUploads', () => {
     await waitFor(() => expect(screen.toJSON()).toBeNull());
     expect(sent().filter((line) => line.startsWith('POST /v1/admin/'))).toHaveLength(1);
   });
+
+  it('shows the photos refused for good apart, in Bengali, and discards them without touching the waiting one', async () => {
+    await act(() => setLanguage('bn'));
+    try {
+      const items = ['1-aaaaaa', '2-bbbbbb', '3-cccccc'].map((id, i) => ({
+        id,
+        shop: 'shop-1',
+        kind: 'photo',
+        uri: fileSystemFake.put(`${DOCUMENT_URI}uploads/${id}.jpg`),
+        ...(i < 2 ? { refused: [403, 413][i] } : {}),
+      }));
+      secureStoreFake.seed({ hlv_field_uploads: JSON.stringify(items) });
+      render(<PendingUploads />);
+      expect(await screen.findByText('২টি ছবি আপলোড করা যায়নি; আর চেষ্টা করা হবে না।')).toBeTruthy();
+      expect(screen.getByText('১টি ছবি আপলোডের অপেক্ষায়।')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'বাদ দিন (২)' }));
+      await waitFor(() => expect(screen.queryByText(/আপলোড করা যায়নি/)).toBeNull());
+      expect(screen.getByRole('button', { name: 'আবার চেষ্টা (১)' })).toBeTruthy();
+      await waitFor(() => expect(JSON.parse(secureStoreFake.read('hlv_field_uploads')!)).toEqual([items[2]]));
+      expect(fileSystemFake.has(items[0].uri)).toBe(false);
+      expect(sent().filter((line) => line.startsWith('POST /v1/admin/'))).toEqual([]);
+    } finally {
+      await act(() => setLanguage('en'));
+    }
+  });
 });

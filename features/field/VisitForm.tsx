@@ -11,7 +11,7 @@ import type { StaffPhoto } from '../../components/upload';
 import { useShown, useStillHere } from '../../components/useStillHere';
 import { fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
-import { deviceFix, newRef, type DeviceFix, type GeoPoint } from '../../core/staff';
+import { deviceFix, deviceFixWithin, newRef, type DeviceFix, type GeoPoint } from '../../core/staff';
 import { colors, textSize, type, u } from '../../core/theme';
 import { staffRequest } from './staffRequest';
 import type { StaffShop } from './StaffShopView';
@@ -32,6 +32,8 @@ import { PHONE_PLACEHOLDER, VisitDetails } from './VisitDetails';
 
 const NOTES_MAX = 2000;
 const SEEN_INPUTS = [1, 2, 3];
+// Indoors a phone may find no position at all: the save waits this long for a fresh one.
+export const SAVE_FIX_WAIT_MS = 6000;
 
 type Props = { shop: StaffShop; onSaved: (result: VisitResult) => void };
 
@@ -59,6 +61,8 @@ export function VisitForm({ shop, onSaved }: Props) {
   const [startFix, setStartFix] = useState<GeoPoint | null>(null);
   const [locating, setLocating] = useState(false);
   const [fixFailed, setFixFailed] = useState(false);
+  // The latest fix this form got, sent when a fresh one does not come in time.
+  const heldFix = useRef<DeviceFix | null>(null);
   // Blocks 5 to 7 are made at the first detailed outcome and then only hidden, so the map stays one.
   const [everDetailed, setEverDetailed] = useState(false);
   const saving = useRef(false);
@@ -77,6 +81,7 @@ export function VisitForm({ shop, onSaved }: Props) {
     setFixFailed(false);
     const fix = await deviceFix();
     asking.current = false;
+    if (fix) heldFix.current = fix;
     if (!shown.current) return;
     setLocating(false);
     if (fix) setStartFix({ lat: fix.lat, lng: fix.lng });
@@ -99,8 +104,10 @@ export function VisitForm({ shop, onSaved }: Props) {
     const live = begin();
     const taken: { fix: DeviceFix | null } = { fix: null };
     const answer = await staffRequest(async (headers) => {
-      // The fix at the press goes with the visit, not the one the map opened on.
-      taken.fix = await deviceFix();
+      // The fix at the press goes with the visit, not the one the map opened on, unless none comes in time.
+      const fresh = await deviceFixWithin(SAVE_FIX_WAIT_MS);
+      taken.fix = fresh === 'late' ? heldFix.current : fresh;
+      if (fresh && fresh !== 'late') heldFix.current = fresh;
       const body = visitRequest(
         { outcome: chosen, draft, initial, numbersSeen, photos, pin, ownerConsent, smsConsent, notes, clientRef },
         taken.fix,

@@ -2,12 +2,18 @@ import { sharedState } from './shared';
 
 // Device location that a test sets: the permission answer and the next position.
 type Fix = { lat: number; lng: number; accuracy?: number | null; mocked?: boolean };
-type Shared = { permission: 'granted' | 'denied' | 'undetermined'; fix: Fix | null; failure: Error | null };
+type Shared = {
+  permission: 'granted' | 'denied' | 'undetermined';
+  fix: Fix | null;
+  failure: Error | null;
+  silent: boolean;
+};
 
 const shared = sharedState<Shared>('location', () => ({
   permission: 'granted',
   fix: { lat: 23.7246, lng: 90.4087, accuracy: 8 },
   failure: null,
+  silent: false,
 }));
 
 function permissionAnswer() {
@@ -36,7 +42,9 @@ export const locationModule = {
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(async () => permissionAnswer()),
   getForegroundPermissionsAsync: jest.fn(async () => permissionAnswer()),
-  getCurrentPositionAsync: jest.fn(async (_options?: unknown) => position()),
+  getCurrentPositionAsync: jest.fn((_options?: unknown) =>
+    shared.silent ? new Promise<never>(() => {}) : Promise.resolve().then(position),
+  ),
   getLastKnownPositionAsync: jest.fn(async () => (shared.fix && !shared.failure ? position() : null)),
 };
 
@@ -53,10 +61,15 @@ export const locationFake = {
   fail(error: Error | null) {
     shared.failure = error;
   },
+  /** Position requests never settle, as indoors, until `silent(false)`. */
+  silent(on: boolean) {
+    shared.silent = on;
+  },
   reset() {
     shared.permission = 'granted';
     shared.fix = { lat: 23.7246, lng: 90.4087, accuracy: 8 };
     shared.failure = null;
+    shared.silent = false;
     locationModule.requestForegroundPermissionsAsync.mockClear();
     locationModule.getCurrentPositionAsync.mockClear();
   },
