@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { Button, ErrorBox, Section, styles as form } from '../../components/form';
+import { afterSave, Button, ErrorBox, Section, styles as form, useFormValue } from '../../components/form';
 import { openLink } from '../../components/openLink';
 import { api } from '../../core/api';
 import { directionsUrl, nameOf } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { type } from '../../core/theme';
 import { storeChanges } from './storeChanges';
-import { draftOf, StoreFields, type OwnStore, type StoreDraft, type StoreMatch } from './storeFields';
+import { createdEdits, draftOf, StoreFields, type OwnStore, type StoreDraft, type StoreMatch } from './storeFields';
 import { StoreMatches } from './StoreMatches';
 import { StorePhotos } from './StorePhotos';
 import { DeleteSheet, SuggestSheet } from './StoreSheets';
@@ -32,7 +32,14 @@ export function StoreBody({ store, matches, onStore }: Props) {
   const locale = useLocale();
   const begin = useStillHere();
   // Made once; only a successful edit makes it again, so other answers keep unsaved typing.
-  const [draft, setDraft] = useState<StoreDraft>(() => draftOf(store, locale));
+  // What was typed while the store was being created carries over, still unsaved.
+  const [draft, setDraft, draftNow] = useFormValue<StoreDraft>(() => ({
+    ...draftOf(store, locale),
+    ...createdEdits.get(String(store.id)),
+  }));
+  useEffect(() => {
+    createdEdits.delete(String(store.id));
+  }, [store.id]);
   const [savedMark, setSavedMark] = useState(false);
   const [sheet, setSheet] = useState<'suggest' | 'delete' | null>(null);
   const edit = useStoreAction(begin);
@@ -45,7 +52,8 @@ export function StoreBody({ store, matches, onStore }: Props) {
 
   const save = () => {
     if (edit.busy) return;
-    const changes = storeChanges(draft, store, locale);
+    const sent = draft;
+    const changes = storeChanges(sent, store, locale);
     if (!changes) {
       setSavedMark(true);
       return;
@@ -60,8 +68,10 @@ export function StoreBody({ store, matches, onStore }: Props) {
       ({ data }) => {
         if (!data) return false;
         onStore(data);
-        setDraft(draftOf(data, locale));
-        setSavedMark(true);
+        // Typing while the save was on its way stays, and keeps the mark off until it is sent.
+        const next = afterSave(draftOf(data, locale), sent, draftNow.current);
+        setDraft(next);
+        setSavedMark(storeChanges(next, data, locale) === null);
         return true;
       },
     );

@@ -46,6 +46,12 @@ export const emptyDraft: StoreDraft = { name: '', category: '', notes: '', phone
  */
 export const createdMatches = new Map<string, StoreMatch[]>();
 
+/**
+ * What was typed into the new-store form while its create was on its way, by the new store's id
+ * as text: its page starts its draft with it, so nothing typed is lost and it stays unsaved.
+ */
+export const createdEdits = new Map<string, Partial<StoreDraft>>();
+
 /** A stored number as the form shows it: local form in the language's digits; "" for none. */
 export function shownPhone(phone: string | null | undefined, locale: Locale): string {
   return phone ? localizeDigits(localPhone(phone), locale) : '';

@@ -2,13 +2,13 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import { Button, ErrorBox, Section, styles as form } from '../../components/form';
+import { Button, ErrorBox, hasEdits, laterEdits, Section, styles as form, useFormValue } from '../../components/form';
 import { authOrLogin } from '../../components/login';
 import { api, call, errorMessage } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { type } from '../../core/theme';
 import { newStoreRequest } from '../../features/buyer/storeChanges';
-import { createdMatches, emptyDraft, StoreFields, useStartPoint, type StoreDraft } from '../../features/buyer/storeFields';
+import { createdEdits, createdMatches, emptyDraft, StoreFields, useStartPoint, type StoreDraft } from '../../features/buyer/storeFields';
 import { FormFrame } from '../../components/FormFrame';
 import { useStillHere } from '../../components/useStillHere';
 export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
@@ -18,7 +18,7 @@ export default function NewStore() {
   const locale = useLocale();
   const start = useStartPoint();
   const begin = useStillHere();
-  const [draft, setDraft] = useState<StoreDraft>(emptyDraft);
+  const [draft, setDraft, draftNow] = useFormValue<StoreDraft>(() => emptyDraft);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // One save at a time, its sign-in included: a second tap lands before `saving` is drawn.
@@ -44,7 +44,8 @@ export default function NewStore() {
       const live = begin();
       if (!live()) return;
       setSaving(true);
-      const answer = await call(api.POST('/v1/me/stores', { body: newStoreRequest(draft, pin), headers }));
+      const sent = draft;
+      const answer = await call(api.POST('/v1/me/stores', { body: newStoreRequest(sent, pin), headers }));
       setSaving(false);
       // Closed meanwhile: nothing moves, and the matches are not kept for a page nobody opens.
       if (!live()) return;
@@ -55,6 +56,8 @@ export default function NewStore() {
       }
       const id = String(created.store.id);
       if (Array.isArray(created.matches) && created.matches.length > 0) createdMatches.set(id, created.matches);
+      const later = laterEdits(sent, draftNow.current);
+      if (hasEdits(later)) createdEdits.set(id, later);
       router.replace({ pathname: '/stores/[id]', params: { id } });
     } finally {
       running.current = false;

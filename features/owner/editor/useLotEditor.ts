@@ -1,6 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { hasEdits, laterEdits, useFormValue } from '../../../components/form';
 import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
 import { postPhoto } from '../../../components/upload';
 import { call, errorCode, errorMessage } from '../../../core/api';
@@ -30,7 +31,7 @@ export function useLotEditor(initial: OwnerLot | null) {
   const t = useT();
   const locale = useLocale();
   const [lot, setLot] = useState<OwnerLot | null>(initial);
-  const [form, setForm] = useState<LotForm>(() => formOf(initial));
+  const [form, setForm, formNow] = useFormValue<LotForm>(() => formOf(initial));
   const [busy, setBusy] = useState<LotBusy | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [planLimit, setPlanLimit] = useState(false);
@@ -88,7 +89,8 @@ export function useLotEditor(initial: OwnerLot | null) {
         setPlanLimit(false);
         return;
       }
-      const body = requestOf(form);
+      const sent = form;
+      const body = requestOf(sent);
       const current = lot;
       setBusy('save');
       setError(null);
@@ -99,6 +101,8 @@ export function useLotEditor(initial: OwnerLot | null) {
       setBusy(null);
       if (isLot(answer.data)) {
         remember(answer.data);
+        // Typed while the save was on its way: not sent, so the editor stays and claims nothing saved.
+        if (hasEdits(laterEdits(sent, formNow.current))) return;
         if (current) leaveIfShown();
         else setNote(t('mobile.portal.lotSaved'));
         return;

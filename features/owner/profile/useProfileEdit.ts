@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 
+import { afterSave, useFormValue } from '../../../components/form';
 import type { PinValue } from '../../../components/PinPicker';
 import { call, errorMessage } from '../../../core/api';
 import { useLocale, useT } from '../../../core/i18n';
@@ -18,7 +19,7 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
   const t = useT();
   const locale = useLocale();
   const begin = useStillHere();
-  const [form, setForm] = useState<ProfileForm>(() => toForm(live));
+  const [form, setForm, formNow] = useFormValue<ProfileForm>(() => toForm(live));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [note, setNote] = useState<ProfileNote | null>(null);
@@ -55,6 +56,7 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
   async function save() {
     if (saving.current || !unsaved) return;
     saving.current = true;
+    const sent = form;
     const body = changes;
     const still = begin();
     try {
@@ -71,8 +73,13 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
       setBusy(false);
       if (!still()) return;
       if (answer.data) {
-        reset(answer.data);
-        setNote('profileEdit.saved');
+        // Fields edited while the save was on its way keep what was typed, and stay unsaved.
+        const answered = toForm(answer.data);
+        const next = afterSave(answered, sent, formNow.current);
+        set(answer.data);
+        setForm(next);
+        if (next.pin === answered.pin) setNewPin(null);
+        if (!hasChanges(diff(answered, next))) setNote('profileEdit.saved');
       } else {
         setError(errorMessage(answer, locale) ?? t('common.error'));
       }
