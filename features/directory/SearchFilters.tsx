@@ -5,7 +5,7 @@ import { BackButton } from '../../components/BackButton';
 import { Chip, ChipRow } from '../../components/Chip';
 import { Icon } from '../../components/Icon';
 import { useLocale, useT } from '../../core/i18n';
-import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
+import { alpha, colors, fontOf, nativeTheme, textSize, type, u } from '../../core/theme';
 import { RecentSearches } from './RecentSearches';
 import { clearAll, finiteNumber, hasSubject, MOQ_STEPS, useSearchChange, type SearchParams } from './searchParams';
 
@@ -60,7 +60,7 @@ export function Filters({ p, verifiedCount, place, total }: Props) {
               placeholderTextColor={colors.outline}
               returnKeyType="search"
               autoFocus={!hasSubject(p)}
-              style={[type('body-md', locale), styles.input]}
+              style={[type('body-md', locale), fontOf(text, locale), styles.input]}
             />
             <Text style={[type('label-sm', locale, 600), styles.tag]}>{t('search.wholesaleTag')}</Text>
           </View>
