@@ -62,7 +62,9 @@ export function Filters({ p, verifiedCount, place, total }: Props) {
               autoFocus={!hasSubject(p)}
               style={[type('body-md', locale), fontOf(text, locale), styles.input]}
             />
-            <Text style={[type('label-sm', locale, 600), styles.tag]}>{t('search.wholesaleTag')}</Text>
+            <Text testID="wholesale-tag" numberOfLines={1} style={[type('label-sm', locale, 600), styles.tag]}>
+              {t('search.wholesaleTag')}
+            </Text>
           </View>
           {total !== null ? (
             <Text testID="area-line" numberOfLines={1} style={[type('body-sm', locale), styles.area]}>
@@ -149,8 +151,10 @@ const styles = StyleSheet.create({
     boxShadow: nativeTheme.shadow.pill,
   },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: u(2) },
-  input: { flex: 1, paddingVertical: u(1), color: colors['on-surface'] },
+  input: { flex: 1, minWidth: 0, paddingVertical: u(1), color: colors['on-surface'] },
+  // The tag keeps its width: a long query must not squeeze it to a letter a line.
   tag: {
+    flexShrink: 0,
     paddingHorizontal: u(2),
     paddingVertical: u(0.5),
     borderRadius: nativeTheme.radius.full,
