@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
+import { glyphs } from '../components/Icon';
 import type { components } from '../core/api-types';
 import { directionsUrl } from '../core/format';
 import { setLanguage } from '../core/i18n';
@@ -352,7 +353,8 @@ describe('terms', () => {
   it('of an unverified shop with nothing known: the pending note and the holiday panel', async () => {
     openShop({ verified: false, min_order_text: null, payment_methods: [] });
     await shown();
-    expect(screen.getByTestId('terms-pending')).toBeTruthy();
+    const pending = screen.getByTestId('terms-pending');
+    expect(within(pending).getByText(String.fromCodePoint(glyphs.pending), { includeHiddenElements: true })).toBeTruthy();
     expect(panels()).toEqual(['holiday']);
   });
 
