@@ -23,7 +23,10 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Six cells for an SMS code, typed into one invisible input that lies over them. */
+/**
+ * Six cells for an SMS code, typed into one invisible input that lies over them. The input has no
+ * `maxLength`: Android would cut a pasted "123 456" before the clean, so the clean keeps six.
+ */
 export function CodeCells({ code, onChange, onSubmit, label, inputRef, editable = true, style }: Props) {
   const locale = useLocale();
   const [focused, setFocused] = useState(false);
@@ -44,7 +47,6 @@ export function CodeCells({ code, onChange, onSubmit, label, inputRef, editable 
         keyboardType="number-pad"
         autoComplete="sms-otp"
         textContentType="oneTimeCode"
-        maxLength={CODE_LENGTH}
         caretHidden
         editable={editable}
         returnKeyType="done"

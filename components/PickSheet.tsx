@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLocale, useT } from '../core/i18n';
-import { colors, nativeTheme, textSize, type, u } from '../core/theme';
+import { colors, fontOf, nativeTheme, textSize, type, u } from '../core/theme';
 import { Button } from './form/Button';
 import { styles as form } from './form/styles';
 import { Icon } from './Icon';
@@ -73,7 +73,7 @@ export function PickSheet({ open, title, items, selected, multi = false, onClose
           accessibilityLabel={label}
           placeholderTextColor={colors['outline-variant']}
           autoCorrect={false}
-          style={[form.input, type('body-md', locale)]}
+          style={[form.input, type('body-md', locale), fontOf(search, locale)]}
         />
         <View>
           {rows.map((item) => {

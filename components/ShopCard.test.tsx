@@ -70,6 +70,7 @@ describe('the verified layout', () => {
     ['a verified_at', {}, 'bn', ['যাচাইকৃত • ১ মার্চ, ২০২৫']],
     ['no rating and no reviews', { rating: null, review_count: 0 }, 'en', ['–', 'No reviews']],
     ['rating 4.25', { rating: 4.25, review_count: 1 }, 'en', ['4.3', '1 review']],
+    ['rating 4.35', { rating: 4.35, review_count: 3 }, 'bn', ['৪.৪']],
     ['only a Bengali address', { address_en: null }, 'en', ['দোকান 12, বঙ্গবাজার']],
     ['no address', { address_en: null, address_bn: null }, 'en', ['Bangabazar, Dhaka']],
     ['no price nor minimum order', { price_min: null, min_order_text: null }, 'en', ['Price: ask by phone', 'Not known yet']],

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Schemas } from '../core/api';
-import { formatDate, formatNumber, mediaUrl, nameOf, placeOf, priceRange, productsOf } from '../core/format';
+import { formatDate, formatNumber, mediaUrl, nameOf, placeOf, priceRange, productsOf, shownRating } from '../core/format';
 import { useLocale, useT } from '../core/i18n';
 import type { Locale } from '../core/localeConfig';
 import { useSection } from '../core/sections';
@@ -160,7 +160,7 @@ function VerifiedBody({ shop, name }: BodyProps) {
             <View style={styles.meta}>
               <Icon name="star" fill size={u(3.5)} color={colors['amber-500']} />
               <Text style={[type('body-sm', locale, 600), styles.ink]}>
-                {shop.rating != null ? formatNumber(shop.rating, locale) : '–'}
+                {shop.rating != null ? formatNumber(shownRating(shop.rating), locale) : '–'}
               </Text>
               <Text style={[type('body-sm', locale), styles.muted]}>•</Text>
               <Text style={[type('body-sm', locale), styles.muted]}>

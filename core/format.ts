@@ -71,6 +71,11 @@ export function mediaUrl(path: string | null | undefined): string | null {
   return apiUrl + path;
 }
 
+/** A rating as every screen writes it: to one decimal, 4.35 as 4.4. */
+export function shownRating(rating: number): number {
+  return Math.round(rating * 10) / 10;
+}
+
 let numberFormat: Intl.NumberFormat | undefined;
 
 /** en-US grouping, at most one decimal, then the language's digits; never "-0". */

@@ -59,6 +59,16 @@ export function font(locale: Locale | 'latin', weight: FontWeight = 400): { font
   return { fontFamily: fontName(locale, weight) };
 }
 
+const BENGALI_SCRIPT = /[\u0980-\u09FF]/;
+
+/**
+ * The font for a text the user typed or the service wrote: any Bengali letter or digit takes the
+ * Bengali font in either language (the Latin font has none, and it draws Latin too), else `otherwise`.
+ */
+export function fontOf(text: string, otherwise: Locale | 'latin', weight: FontWeight = 400): { fontFamily: string } {
+  return font(BENGALI_SCRIPT.test(text) ? 'bn' : otherwise, weight);
+}
+
 export type TextStyle = { fontSize: number; lineHeight: number; letterSpacing: number; fontFamily: string };
 
 /**

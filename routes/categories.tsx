@@ -12,7 +12,7 @@ import { useLoad } from '../components/useLoad';
 import { api, call } from '../core/api';
 import { nameOf } from '../core/format';
 import { useLocale, useT } from '../core/i18n';
-import { colors, glass, nativeTheme, textSize, type, u } from '../core/theme';
+import { colors, fontOf, glass, nativeTheme, textSize, type, u } from '../core/theme';
 import {
   categoryCounts,
   nonEmptyCategories,
@@ -93,7 +93,7 @@ export default function Categories() {
               placeholderTextColor={colors.outline}
               accessibilityLabel={t('catalog.searchCategories')}
               returnKeyType="search"
-              style={[type('body-md', locale), styles.input]}
+              style={[type('body-md', locale), fontOf(filter, locale), styles.input]}
             />
           </View>
           <ChipRow>

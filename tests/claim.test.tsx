@@ -40,6 +40,13 @@ const sendButton = () => screen.getByRole('button', { name: 'Send the code' });
 const resendLink = () => screen.getByRole('button', { name: 'Send the code again' });
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm and take the shop' });
 const codeField = () => screen.getByLabelText('Enter the 6-digit code');
+
+/** Types into the code field as Android does: a `maxLength` cuts the text before the app sees it. */
+function typeCode(text: string) {
+  const field = codeField();
+  const limit: number | undefined = field.props.maxLength;
+  fireEvent.changeText(field, limit == null ? text : text.slice(0, limit));
+}
 const intro = () => screen.queryByText(/^We send a 6-digit code/);
 
 /** Holds the answers to `path` until the test lets them go. */
@@ -93,6 +100,9 @@ describe('typing the code', () => {
   it.each([
     ['Bengali digits', '১২৩৪৫৬', '123456', 5],
     ['spaces and hyphens', '12 3-4', '1234', 4],
+    ['a pasted code with a space', '123 456', '123456', 5],
+    ['a pasted code with a hyphen', '123-456', '123456', 5],
+    ['a pasted message', 'Your code: ১২৩ ৪৫৬', '123456', 5],
     ['letters among digits', 'a1b2c', '12', 2],
     ['eight pasted digits', '12345678', '123456', 5],
     ['nothing', '', '', 0],
@@ -100,7 +110,7 @@ describe('typing the code', () => {
     openShop();
     await reachCode();
     fireEvent(codeField(), 'focus');
-    fireEvent.changeText(codeField(), typed);
+    typeCode(typed);
     expect(codeField().props.value).toBe(held);
     const cells = screen.getAllByTestId(/^code-cell/);
     expect(cells.map((c) => c.props.testID).indexOf('code-cell-active')).toBe(lit);

@@ -69,7 +69,7 @@ describe('the profile editor in Bengali', () => {
     );
     // The numbers: "+880 " and the hyphen after four, in Bengali digits.
     expect(within(screen.getByTestId('phone-p1')).getByText('+৮৮০ ১৭১১-XXXX৫৬')).toBeTruthy();
-    expect(within(screen.getByTestId('phone-p2')).getByText('+৮৮০ ০১৮১-১XXXX৭৮')).toBeTruthy();
+    expect(within(screen.getByTestId('phone-p2')).getByText('+৮৮০ ১৮১১-XXXX৭৮')).toBeTruthy();
     expect(screen.getByText('আপনার ৩টি পরিবর্তন অ্যাডমিন যাচাইয়ের পরে চালু হবে। ততক্ষণ বর্তমান প্রোফাইল চালু থাকবে।')).toBeTruthy();
     expect(screen.getByText('২৪/৬০০ অক্ষর')).toBeTruthy();
     expect(screen.getByText('০/৬০০ অক্ষর')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../core/i18n';
 import { markets } from './fixtures';
@@ -179,6 +180,17 @@ describe('in Bengali', () => {
     expect(button('শুধু যাচাইকৃত (৫৬টি)')).toBeTruthy();
     expect(screen.getByText('১,২৩৪টি')).toBeTruthy();
     expect(lastSearch()).toBe(`q=${encodeURIComponent('চাল')}&locale=bn&open_today=false`);
+  });
+});
+
+describe('the search box', () => {
+  it('keeps the wholesale tag whole beside a long query, and draws a Bengali query in the Bengali font', async () => {
+    server.use(ok('get', '/v1/search', searchPage()));
+    await openSearch(`/search?q=${encodeURIComponent('চাল ডাল তেল চিনি আটা ময়দা সুজি')}`);
+    const tag = screen.getByTestId('wholesale-tag');
+    expect(tag.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(tag.props.style).flexShrink).toBe(0);
+    expect(StyleSheet.flatten(screen.getByLabelText('What are you looking for?').props.style).fontFamily).toBe('NotoSansBengali_400Regular');
   });
 });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
+import { glyphs } from '../components/Icon';
 import type { components } from '../core/api-types';
 import { directionsUrl } from '../core/format';
 import { setLanguage } from '../core/i18n';
@@ -109,6 +110,7 @@ describe('in Bengali', () => {
     openShop({
       owner_name: 'আব্দুর রহমান',
       owner_since_year: 2012,
+      rating: 4.35,
       phone_verified_at: '2025-03-01T10:00:00Z',
       products: [lot(1, { moq: 1200, price_min: 1500, price_max: 2500 }), lot(2, { category: electronics })],
     });
@@ -116,7 +118,8 @@ describe('in Bengali', () => {
     jest.setSystemTime(new Date('2026-06-10T06:00:00Z'));
     await act(() => setLanguage('bn'));
     expect(screen.getByRole('header', { name: 'রহমান ট্রেডার্স ২' })).toBeTruthy();
-    expect(screen.getByText('৪.৫ (১২ জন ক্রেতা)')).toBeTruthy();
+    // Written as the cards write it: one decimal.
+    expect(screen.getByText('৪.৪ (১২ জন ক্রেতা)')).toBeTruthy();
     expect(textOf('since')).toBe('২০১২ সাল থেকে ব্যবসা করছেন (১৪ বছরের অভিজ্ঞতা)');
     expect(textOf('lots-count')).toBe('২টি লট প্রস্তুত');
     expect(textOf('terms-price')).toBe('৳২৫০ – ৳৯০০ /piece');
@@ -350,7 +353,8 @@ describe('terms', () => {
   it('of an unverified shop with nothing known: the pending note and the holiday panel', async () => {
     openShop({ verified: false, min_order_text: null, payment_methods: [] });
     await shown();
-    expect(screen.getByTestId('terms-pending')).toBeTruthy();
+    const pending = screen.getByTestId('terms-pending');
+    expect(within(pending).getByText(String.fromCodePoint(glyphs.pending), { includeHiddenElements: true })).toBeTruthy();
     expect(panels()).toEqual(['holiday']);
   });
 

@@ -45,15 +45,24 @@ afterEach(async () => {
 
 describe('open-now pill', () => {
   const DAY = { opening_time: '09:00', closing_time: '21:00', weekly_holidays: [5] };
-  const LATE = { opening_time: '10:00', closing_time: '02:00', weekly_holidays: [5] };
+  const MIDNIGHT = { opening_time: '10:00', closing_time: '00:00', weekly_holidays: [5] };
+  const LATE = { opening_time: '18:00', closing_time: '02:00', weekly_holidays: [5] };
   it.each<[string, Partial<ShopDetail>, number, string, string, string]>([
     ['a minute before closing', DAY, 2, '20:59', 'Open now • until 9:00 PM', colors.primary],
     ['at closing time', DAY, 2, '21:00', 'Closed now', colors.tertiary],
     ['at opening time', DAY, 2, '09:00', 'Open now • until 9:00 PM', colors.primary],
     ['before opening', DAY, 2, '08:59', 'Closed now', colors.tertiary],
-    ['hours past midnight, late evening', LATE, 2, '23:00', 'Closed now', colors.tertiary],
-    ['hours past midnight, after midnight', LATE, 3, '01:00', 'Closed now', colors.tertiary],
-    ['hours past midnight on a holiday', LATE, 5, '23:00', 'Weekly holiday today', colors.tertiary],
+    ['closing at midnight, in the afternoon', MIDNIGHT, 2, '15:00', 'Open now • until 12:00 AM', colors.primary],
+    ['closing at midnight, at midnight', MIDNIGHT, 3, '00:00', 'Closed now', colors.tertiary],
+    ['past midnight, in the evening', LATE, 2, '22:00', 'Open now • until 2:00 AM', colors.primary],
+    ['past midnight, after midnight', LATE, 3, '00:30', 'Open now • until 2:00 AM', colors.primary],
+    // Friday night's hours: the holiday of the day they began.
+    ['past midnight, after a holiday', LATE, 6, '00:30', 'Weekly holiday today', colors.tertiary],
+    // Thursday night's hours run on into the Friday holiday.
+    ['past midnight, into a holiday', LATE, 5, '00:30', 'Open now • until 2:00 AM', colors.primary],
+    ['past midnight, after closing', LATE, 3, '02:30', 'Closed now', colors.tertiary],
+    ['past midnight, before opening', LATE, 3, '17:59', 'Closed now', colors.tertiary],
+    ['past midnight on a holiday evening', LATE, 5, '22:00', 'Weekly holiday today', colors.tertiary],
     ['a holiday inside the hours', DAY, 5, '12:00', 'Weekly holiday today', colors.tertiary],
     // Thursday evening in UTC is already Friday in Dhaka.
     ['00:30 on a holiday', DAY, 5, '00:30', 'Weekly holiday today', colors.tertiary],

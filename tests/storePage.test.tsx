@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { http, HttpResponse } from 'msw';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { glyphs } from '../components/Icon';
 import type { Schemas } from '../core/api';
@@ -156,7 +156,10 @@ describe('what the page shows', () => {
     expect(screen.getByText('বঙ্গবাজার · ৪৫০ মিটার')).toBeTruthy();
     expect(screen.getByText('২টি ছবি')).toBeTruthy();
     expect(screen.getByLabelText('দোকানের ছবি ২')).toBeTruthy();
-    expect(screen.getByLabelText('ফোন নম্বর').props.value).toBe('০১৭১১০০০০০৯');
+    const phone = screen.getByLabelText('ফোন নম্বর');
+    expect(phone.props.value).toBe('০১৭১১০০০০০৯');
+    // Bengali digits in the Latin-font phone field take the Bengali font.
+    expect(StyleSheet.flatten(phone.props.style).fontFamily).toBe('NotoSansBengali_400Regular');
     expect(screen.getByText('কারণ: Closed')).toBeTruthy();
     expect(await screen.findByText('পোশাক')).toBeTruthy();
 

@@ -73,6 +73,30 @@ describe('the verification steps', () => {
       'নিবন্ধনের অগ্রগতি: ৩৩% সম্পন্ন',
       'rejected',
     ],
+    [
+      'a rejected shop front replaced by a newer one waiting for review',
+      {
+        submitted_at: '2026-12-04T09:00:00Z',
+        documents: [
+          doc('shop_front', { status: 'rejected', review_note: 'সাইনবোর্ড দেখা যায় না' }),
+          doc('trade_licence', { status: 'approved' }),
+          doc('shop_front', { status: 'pending', created_at: '2026-12-09T10:00:00Z' }),
+        ],
+      },
+      ['ধাপ ১ • সম্পন্ন', 'ধাপ ২ • সম্পন্ন', 'ধাপ ৩ • চলছে'],
+      'নিবন্ধনের অগ্রগতি: ৬৬% সম্পন্ন',
+      'sent',
+    ],
+    [
+      'a replaced rejection of a kind the screen does not list',
+      {
+        submitted_at: '2026-12-04T09:00:00Z',
+        documents: [doc('bank_statement', { status: 'rejected' }), doc('bank_statement', { status: 'approved' })],
+      },
+      ['ধাপ ১ • সম্পন্ন', 'ধাপ ২ • সম্পন্ন', 'ধাপ ৩ • চলছে'],
+      'নিবন্ধনের অগ্রগতি: ৬৬% সম্পন্ন',
+      'sent',
+    ],
     ['an empty submission time', { submitted_at: '' }, ['ধাপ ১ • সম্পন্ন', 'ধাপ ২ • চলছে', 'ধাপ ৩ • শেষ ধাপ'], 'নিবন্ধনের অগ্রগতি: ৩৩% সম্পন্ন', null],
   ])('%s', async (_, over, steps, progress, banner) => {
     await openVerification(verification(over));
@@ -120,7 +144,7 @@ describe('the documents', () => {
     // A rejection without a note still says it was rejected.
     expect(docBadge('owner_photo')).toBe('বাতিল: ');
     expect(textIn('verify-doc-memo')).toEqual(['ভিজিটিং কার্ড বা মেমো', 'এখনো পাঠানো হয়নি']);
-    // An earlier rejection that a later entry replaced still counts for the steps.
+    // The owner photo's last entry is a rejection: it holds the steps back.
     expect(stepLines()[1]).toBe('ধাপ ২ • চলছে');
   });
 

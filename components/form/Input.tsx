@@ -1,7 +1,7 @@
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useLocale } from '../../core/i18n';
-import { colors, font, type } from '../../core/theme';
+import { colors, fontOf, type } from '../../core/theme';
 import { styles } from './styles';
 
 type Props = TextInputProps & {
@@ -24,7 +24,7 @@ export function Input({ label, hint, latin = false, style: _ignored, ...input }:
         style={[
           styles.input,
           type('body-md', locale),
-          latin ? font('latin', 400) : null,
+          fontOf(input.value || input.placeholder || '', latin ? 'latin' : locale),
           input.multiline ? styles.multiline : null,
         ]}
       />

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { useLocale } from '../../core/i18n';
-import { colors, textSize, type } from '../../core/theme';
+import { colors, fontOf, textSize, type } from '../../core/theme';
 import { Icon } from '../Icon';
 import { styles } from './styles';
 
@@ -19,7 +19,10 @@ export function PickField({ label, value, placeholder, onPress }: Props) {
         onPress={onPress}
         style={[styles.input, styles.pickBox]}
       >
-        <Text numberOfLines={1} style={[type('body-md', locale), styles.flex, value ? styles.ink : styles.muted]}>
+        <Text
+          numberOfLines={1}
+          style={[type('body-md', locale), fontOf(value || placeholder, locale), styles.flex, value ? styles.ink : styles.muted]}
+        >
           {value || placeholder}
         </Text>
         <Icon name="expand_more" size={textSize(20)} color={colors['on-surface-variant']} />

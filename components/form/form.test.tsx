@@ -91,6 +91,20 @@ describe('Input', () => {
     expect(screen.getByText('Eleven digits')).toBeTruthy();
   });
 
+  it.each([
+    ['Bengali typed in English', 'en', false, 'শাড়ি ২টি', 'NotoSansBengali_400Regular'],
+    ['Latin typed in English', 'en', false, 'Saree', 'Inter_400Regular'],
+    ['Bengali digits in a Latin field', 'en', true, '০১৭১১', 'NotoSansBengali_400Regular'],
+    ['Bengali digits in a Latin field, in Bengali', 'bn', true, '০১৭১১০০০০০১', 'NotoSansBengali_400Regular'],
+    ['ASCII digits in a Latin field, in Bengali', 'bn', true, '01711000001', 'Inter_400Regular'],
+    ['an empty Latin field, in Bengali', 'bn', true, '', 'Inter_400Regular'],
+  ] as const)('draws %s in the font of its script', async (_, locale, latin, value, family) => {
+    await act(() => setLanguage(locale));
+    render(<Input label="Field" latin={latin} value={value} placeholder="01XXXXXXXXX" />);
+    expect(styleOf(screen.getByLabelText('Field')).fontFamily).toBe(family);
+    await act(() => setLanguage('en'));
+  });
+
   it('is taller with its text at the top when it takes several lines', () => {
     render(<Input label="Note" multiline />);
     expect(styleOf(screen.getByLabelText('Note'))).toMatchObject({ minHeight: u(24), textAlignVertical: 'top' });
@@ -107,6 +121,10 @@ describe('PickField', () => {
     screen.rerender(<PickField label="Market" value="Bangabazar" placeholder="Choose a market" onPress={onPress} />);
     expect(styleOf(screen.getByText('Bangabazar')).color).toBe(colors['on-surface']);
     expect(screen.queryByText('Choose a market')).toBeNull();
+    expect(styleOf(screen.getByText('Bangabazar')).fontFamily).toBe('Inter_400Regular');
+    // A name the service has only in Bengali keeps the Bengali font in English.
+    screen.rerender(<PickField label="Market" value="বঙ্গবাজার" placeholder="Choose a market" onPress={onPress} />);
+    expect(styleOf(screen.getByText('বঙ্গবাজার')).fontFamily).toBe('NotoSansBengali_400Regular');
   });
 });
 

@@ -158,7 +158,7 @@ function StopCard({ stop, number, before, last, closed, closedDay, selected, onS
             {formatNumber(number, locale)}
           </Text>
         </Pressable>
-        <Link href={page} numberOfLines={1} style={StyleSheet.flatten([type('body-lg', locale, 700), planStyles.ink, planStyles.flex])}>
+        <Link href={page} numberOfLines={2} style={StyleSheet.flatten([type('body-lg', locale, 700), planStyles.ink, planStyles.flex])}>
           {name}
         </Link>
         {closed ? (

@@ -5,7 +5,7 @@ import { BackButton } from '../../components/BackButton';
 import { Chip, ChipRow } from '../../components/Chip';
 import { Icon } from '../../components/Icon';
 import { useLocale, useT } from '../../core/i18n';
-import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
+import { alpha, colors, fontOf, nativeTheme, textSize, type, u } from '../../core/theme';
 import { RecentSearches } from './RecentSearches';
 import { clearAll, finiteNumber, hasSubject, MOQ_STEPS, useSearchChange, type SearchParams } from './searchParams';
 
@@ -60,9 +60,11 @@ export function Filters({ p, verifiedCount, place, total }: Props) {
               placeholderTextColor={colors.outline}
               returnKeyType="search"
               autoFocus={!hasSubject(p)}
-              style={[type('body-md', locale), styles.input]}
+              style={[type('body-md', locale), fontOf(text, locale), styles.input]}
             />
-            <Text style={[type('label-sm', locale, 600), styles.tag]}>{t('search.wholesaleTag')}</Text>
+            <Text testID="wholesale-tag" numberOfLines={1} style={[type('label-sm', locale, 600), styles.tag]}>
+              {t('search.wholesaleTag')}
+            </Text>
           </View>
           {total !== null ? (
             <Text testID="area-line" numberOfLines={1} style={[type('body-sm', locale), styles.area]}>
@@ -149,8 +151,10 @@ const styles = StyleSheet.create({
     boxShadow: nativeTheme.shadow.pill,
   },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: u(2) },
-  input: { flex: 1, paddingVertical: u(1), color: colors['on-surface'] },
+  input: { flex: 1, minWidth: 0, paddingVertical: u(1), color: colors['on-surface'] },
+  // The tag keeps its width: a long query must not squeeze it to a letter a line.
   tag: {
+    flexShrink: 0,
     paddingHorizontal: u(2),
     paddingVertical: u(0.5),
     borderRadius: nativeTheme.radius.full,

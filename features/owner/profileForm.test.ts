@@ -188,8 +188,11 @@ describe('what the screen shows', () => {
   it.each([
     ['+8801711XXXX56', 'en', '+880 1711-XXXX56'],
     ['+8801711XXXX56', 'bn', '+৮৮০ ১৭১১-XXXX৫৬'],
-    ['01811XXXX78', 'en', '+880 0181-1XXXX78'],
+    ['01811XXXX78', 'en', '+880 1811-XXXX78'],
+    ['01811XXXX78', 'bn', '+৮৮০ ১৮১১-XXXX৭৮'],
+    ['1811XXXX78', 'en', '+880 1811-XXXX78'],
     ['+880171', 'en', '+880 171'],
+    ['0171', 'en', '+880 171'],
   ] as const)('the number %s in %s', (masked, locale, shown) => {
     expect(phoneText(masked, locale)).toBe(shown);
   });

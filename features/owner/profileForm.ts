@@ -205,9 +205,16 @@ export function togglePayment(codes: readonly string[], code: string): string[] 
 
 const COUNTRY_CODE = '+880';
 
-/** A listed number as "+880 1711-XXXXXX", in the language's digits. */
+/**
+ * A listed number as "+880 1711-XXXXXX", in the language's digits. A number in local form loses
+ * its leading 0 to the country code.
+ */
 export function phoneText(masked: string, locale: Locale): string {
-  const rest = masked.startsWith(COUNTRY_CODE) ? masked.slice(COUNTRY_CODE.length) : masked;
+  const rest = masked.startsWith(COUNTRY_CODE)
+    ? masked.slice(COUNTRY_CODE.length)
+    : masked.startsWith('0')
+      ? masked.slice(1)
+      : masked;
   const split = rest.length > 4 ? `${rest.slice(0, 4)}-${rest.slice(4)}` : rest;
   return localizeDigits(`${COUNTRY_CODE} ${split}`, locale);
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { dhakaNow, mediaUrl } from '../../core/format';
+import { dhakaNow, mediaUrl, shownRating } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { useSection } from '../../core/sections';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
@@ -52,7 +52,7 @@ export function Profile({ s, c }: Props) {
                 <Text style={[type('label-md', locale, 600), styles.ink]}>
                   {s.rating == null
                     ? t('shop.reviewsNone')
-                    : t('shop.ratingLong', { rating: s.rating, count: s.review_count ?? 0 })}
+                    : t('shop.ratingLong', { rating: shownRating(s.rating), count: s.review_count ?? 0 })}
                 </Text>
               </View>
               {s.contact_available ? <ReviewButton slug={s.slug} name={name} onRevealFirst={c.reveal} /> : null}

@@ -86,7 +86,7 @@ export function Terms({ s }: { s: ShopDetail }) {
     body = (
       <>
         <View testID="terms-pending" style={styles.pending}>
-          <Icon name="pending_actions" size={textSize(20)} color={colors['warning-text']} />
+          <Icon name="pending" size={textSize(20)} color={colors['warning-text']} />
           <Text style={[type('body-md', locale), styles.pendingText]}>{t('shop.termsPending')}</Text>
         </View>
         <View style={styles.grid}>{holiday}</View>

@@ -17,15 +17,20 @@ type Hours = Pick<ShopDetail, 'opening_time' | 'closing_time' | 'weekly_holidays
 
 /**
  * Whether the shop is open at `now` (Bangladesh time). Hours that close at or before they open
- * (past midnight) never count as open: the day's minutes are compared within one day.
+ * run past midnight into the next day; until the closing time, that part still belongs to the day
+ * the hours began, with its weekday and holiday.
  */
 export function openState(shop: Hours, now: DhakaNow): OpenState {
   const { opening_time: opens, closing_time: closes } = shop;
   if (!opens || !closes) return 'unknown';
-  if ((shop.weekly_holidays ?? []).includes(now.weekday)) return 'holiday';
   const from = toMinutes(opens);
   const to = toMinutes(closes);
-  return to > from && now.minutes >= from && now.minutes < to ? 'open' : 'closed';
+  const overnight = to <= from;
+  const lastNight = overnight && now.minutes < to;
+  const day = lastNight ? (now.weekday + 6) % 7 : now.weekday;
+  if ((shop.weekly_holidays ?? []).includes(day)) return 'holiday';
+  if (lastNight) return 'open';
+  return now.minutes >= from && (overnight || now.minutes < to) ? 'open' : 'closed';
 }
 
 // The shop's week starts on Saturday.

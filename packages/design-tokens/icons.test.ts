@@ -13,9 +13,9 @@ const names = Object.keys(glyphMap);
 const map = glyphMap as Record<string, number>;
 
 describe('the glyph map', () => {
-  it('holds the 204 names of names.txt in their order, then the marks drawn from a path', () => {
+  it('holds the 205 names of names.txt in their order, then the marks drawn from a path', () => {
     const listed = fs.readFileSync(path.join(__dirname, 'icons', 'names.txt'), 'utf8').split('\n').filter(Boolean);
-    expect(listed).toHaveLength(204);
+    expect(listed).toHaveLength(205);
     expect(names).toEqual([...listed, 'whatsapp']);
   });
 

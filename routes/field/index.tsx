@@ -14,7 +14,7 @@ import { useShown, useStillHere } from '../../components/useStillHere';
 import { fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { deviceFix, roundMetres, shopName, type DeviceFix } from '../../core/staff';
-import { colors, glass, nativeTheme, textSize, type, u } from '../../core/theme';
+import { colors, fontOf, glass, nativeTheme, textSize, type, u } from '../../core/theme';
 import { FieldFrame } from '../../features/field/FieldFrame';
 import { NearbyRow } from '../../features/field/NearbyRow';
 import {
@@ -161,7 +161,7 @@ export default function FieldHome() {
           placeholderTextColor={colors['outline-variant']}
           returnKeyType="search"
           autoCorrect={false}
-          style={[type('body-md', locale), styles.searchInput]}
+          style={[type('body-md', locale), fontOf(text, locale), styles.searchInput]}
         />
       </View>
       <ChipRow>

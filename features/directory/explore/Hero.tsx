@@ -8,7 +8,7 @@ import { categoryIcon, Icon } from '../../../components/Icon';
 import type { CategorySummary } from '../../../components/records';
 import { nameOf } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
-import { alpha, colors, glass, nativeTheme, textSize, type, u } from '../../../core/theme';
+import { alpha, colors, fontOf, glass, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { textSearch } from '../searchParams';
 
 const CHIPS = 6;
@@ -52,7 +52,7 @@ export function Hero({ categories }: Props) {
           placeholderTextColor={colors.outline}
           accessibilityLabel={t('search.label')}
           returnKeyType="search"
-          style={[type('body-md', locale), styles.input]}
+          style={[type('body-md', locale), fontOf(text, locale), styles.input]}
         />
         <Pressable
           accessibilityRole="button"

@@ -10,7 +10,7 @@ import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { useSection } from '../../../core/sections';
 import { authHeader } from '../../../core/session';
-import { colors, nativeTheme, textSize, type, u } from '../../../core/theme';
+import { colors, fontOf, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { NavRow } from '../blocks';
 import { ownerApi } from '..';
 import { filterLots, LOT_TABS, type LotList, type LotTab } from '../lotRules';
@@ -109,7 +109,7 @@ export function CatalogueBody({ list, reload }: Props) {
           accessibilityLabel={searchLabel}
           placeholderTextColor={colors['outline-variant']}
           autoCorrect={false}
-          style={[type('body-md', locale), styles.searchInput]}
+          style={[type('body-md', locale), fontOf(search, locale), styles.searchInput]}
         />
       </View>
       {items.length === 0 ? (

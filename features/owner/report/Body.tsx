@@ -56,7 +56,8 @@ export function Body({ report, choose, replace }: Props) {
             style={({ pressed }) => [styles.week, pressed && styles.pressed]}
           >
             <Icon name="calendar_today" size={textSize(18)} color={colors.primary} />
-            <Text testID="report-week" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} style={[type('label-md', locale, 600), kit.ink, styles.shrink]}>
+            {/* A long English range with the running mark takes a second line rather than being cut. */}
+            <Text testID="report-week" numberOfLines={2} style={[type('label-md', locale, 600), kit.ink, styles.shrink]}>
               {report.current ? `${range} · ${t('leadReport.running')}` : range}
             </Text>
             <Icon name="expand_more" size={textSize(18)} color={colors['on-surface-variant']} />
@@ -103,6 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: u(2),
     paddingHorizontal: u(4),
+    paddingVertical: u(1.5),
     borderRadius: nativeTheme.radius.full,
     backgroundColor: colors['surface-container-lowest'],
     boxShadow: nativeTheme.shadow.pill,

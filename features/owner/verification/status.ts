@@ -23,9 +23,13 @@ export function isSubmitted(status: OwnerVerification): boolean {
   return typeof status.submitted_at === 'string' && status.submitted_at !== '';
 }
 
-/** Any rejected document counts, also of a kind the screen does not list. */
+/**
+ * A rejected document counts, also of a kind the screen does not list, until a later one of its
+ * kind replaces it.
+ */
 export function isRejected(status: OwnerVerification): boolean {
-  return status.documents.some((doc) => doc.status === 'rejected');
+  const { documents } = status;
+  return documents.some((doc) => doc.status === 'rejected' && documentOf(documents, doc.kind) === doc);
 }
 
 /** The document that stands for a kind: the last one sent of it. */
