@@ -128,7 +128,7 @@ function ReviewBanner({ live }: { live: OwnerProfile }) {
         right={held > 0 ? chip : null}
       />
       <Text style={[type('body-sm', locale), kit.muted]}>
-        {held > 0 ? t('profileEdit.reviewText', { n: formatNumber(held, locale) }) : t('profileEdit.liveText')}
+        {held > 0 ? t('profileEdit.reviewText', { n: held }) : t('profileEdit.liveText')}
       </Text>
     </View>
   );
