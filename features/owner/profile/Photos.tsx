@@ -7,8 +7,8 @@ import { ErrorBox } from '../../../components/form';
 import { Icon } from '../../../components/Icon';
 import { PhotoButtons } from '../../../components/PhotoButtons';
 import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
+import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { postPhoto, type PhotoKind } from '../../../components/upload';
-import { errorMessage } from '../../../core/api';
 import { mediaUrl } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
@@ -27,7 +27,8 @@ export function Photos({ live, onSent }: Props) {
   const begin = useStillHere();
   const [kind, setKind] = useState<PhotoKind>('cover');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setError] = useState<ShownError | null>(null);
+  const error = useErrorText(failure);
   const [sent, setSent] = useState(false);
   // Taken at the press, so a second tap cannot open a second picker or send twice.
   const taking = useRef(false);
@@ -52,7 +53,7 @@ export function Photos({ live, onSent }: Props) {
         setSent(true);
         onSent();
       } else {
-        setError(errorMessage(result.body, locale) ?? t('profileEdit.photoRule'));
+        setError(serviceError(result.body, 'profileEdit.photoRule'));
       }
     } catch {
       // A pick or preparation that fails ends as a cancel does.
