@@ -23,6 +23,11 @@ export function nameIn(bn: string | null | undefined, en: string | null | undefi
   return localizeDigits(name, locale);
 }
 
+/** A service text in the language only, else ""; its digits as the language writes them. */
+export function textIn(bn: string | null | undefined, en: string | null | undefined, locale: Locale): string {
+  return localizeDigits((locale === 'bn' ? bn : en) ?? '', locale);
+}
+
 /** Every buyer action but a view. */
 export function interest(counts: InterestCounts): number {
   return counts.reveals + counts.calls + counts.chats + counts.trip_adds + counts.saves;

@@ -15,6 +15,7 @@ import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/the
 import { useStillHere } from '../../../components/useStillHere';
 import type { OwnerProfile } from '../profileForm';
 import { styles as kit } from '../styles';
+import { textIn } from '../figures';
 
 const KINDS: readonly PhotoKind[] = ['cover', 'logo', 'photo'];
 
@@ -35,7 +36,7 @@ export function Photos({ live, onSent }: Props) {
 
   const cover = mediaUrl(live.cover_url);
   const logo = mediaUrl(live.logo_url);
-  const market = (locale === 'bn' ? live.market_bn : live.market_en) ?? '';
+  const market = textIn(live.market_bn, live.market_en, locale);
 
   async function add(source: PhotoSource) {
     if (taking.current) return;
