@@ -84,6 +84,8 @@ describe('saving', () => {
     expect(pendingLogin()).toBeNull();
     expect(screen.queryByLabelText('Mobile number')).toBeNull();
     expect(creates()).toEqual([]);
+    await act(() => setLanguage('bn'));
+    expect(screen.getByRole('alert')).toHaveTextContent('ম্যাপে দোকানের জায়গায় পিন দিন।');
   });
 
   it('keeps the button off for a name of spaces', async () => {
