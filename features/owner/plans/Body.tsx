@@ -5,10 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, ChipRow } from '../../../components/Chip';
 import { Icon } from '../../../components/Icon';
 import { Button } from '../../../components/form';
+import { nameOf } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { openWeb, Pill } from '../blocks';
-import { longDate, textIn } from '../figures';
+import { longDate } from '../figures';
 import { styles as kit } from '../styles';
 import {
   daysLeft,
@@ -43,7 +44,7 @@ export function Body({ plans, billing, now }: BodyProps) {
       <View testID="plan-hero" style={kit.card}>
         <View style={styles.pills}>
           <Pill
-            label={t('billing.heroPlan', { plan: currentPro ? textIn(billing.plan.name_bn, billing.plan.name_en, locale) : t('mobile.plan.basic') })}
+            label={t('billing.heroPlan', { plan: currentPro ? nameOf(billing.plan, locale) : t('mobile.plan.basic') })}
             icon="workspace_premium"
             bg={alpha(colors.primary, 0.1)}
             ink={colors.primary}
@@ -198,8 +199,9 @@ function ProCard({ plan, plans, billing, onBuy }: ProCardProps) {
         <Pill label={t('billing.proChip')} bg={alpha(colors.primary, 0.1)} ink={colors.primary} />
         <Icon name="military_tech" size={textSize(22)} color={colors.primary} />
       </View>
+      {/* Plan names stand as the service wrote them. */}
       <Text accessibilityRole="header" style={[type('headline-sm', locale, 600), kit.ink]}>
-        {textIn(plan.name_bn, plan.name_en, locale)}
+        {nameOf(plan, locale)}
       </Text>
       <Text style={[type('body-md', locale), kit.muted]}>{t('billing.proDesc')}</Text>
       <View style={styles.price}>
