@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { api, call, errorMessage } from '../core/api';
+import { api, call } from '../core/api';
 import { useLocale, useT } from '../core/i18n';
 import { asciiDigits, localizeDigits } from '../core/localeConfig';
 import { signIn } from '../core/session';
@@ -10,8 +10,9 @@ import { CODE_LENGTH, CodeCells } from './CodeCells';
 import { Icon } from './Icon';
 import type { LoginPurpose, RevealQuota } from './login';
 import { Sheet } from './Sheet';
+import { serviceError, useErrorText, type ShownError } from './shownError';
 import { Turnstile, useCheckToken } from './Turnstile';
-import { useCountdown } from './useCountdown';
+import { useCountdown, waitSeconds } from './useCountdown';
 import { useShown } from './useStillHere';
 
 export const DEVICE_LABEL = 'halvory Android app';
@@ -61,7 +62,8 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
   const [step, setStep] = useState<'phone' | 'code'>('phone');
   const { token, nonce, onToken, spend } = useCheckToken();
   const [countdown, setCountdown] = useCountdown();
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setError] = useState<ShownError | null>(null);
+  const error = useErrorText(failure);
   const [busy, setBusy] = useState(false);
   const codeField = useRef<TextInput>(null);
   // A second tap can come before the busy flag renders.
@@ -74,7 +76,7 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
   const canResend = !busy && token !== null;
 
   function setFailure(answer: unknown) {
-    setError(errorMessage(answer, locale) ?? t('common.error'));
+    setError(serviceError(answer, 'common.error'));
   }
 
   async function sendCode() {
@@ -93,7 +95,7 @@ export function OtpSheet({ purpose, quota, onClose, onDone }: Props) {
     const wait = answer.data.resend_after;
     setError(null);
     setStep('code');
-    setCountdown(typeof wait === 'number' && wait > 0 ? wait : DEFAULT_RESEND_S);
+    setCountdown(waitSeconds(wait, DEFAULT_RESEND_S));
     setTimeout(() => codeField.current?.focus(), FOCUS_DELAY_MS);
   }
 

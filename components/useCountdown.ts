@@ -2,6 +2,11 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 const TICK_MS = 1000;
 
+/** The service's wait in whole seconds, rounded up; `fallback` when it sent none. */
+export function waitSeconds(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.ceil(value) : fallback;
+}
+
 /**
  * Seconds left before another SMS code may be asked: set it to start, it counts down once a
  * second and stops at 0 or when the component goes.

@@ -306,6 +306,53 @@ describe('an existing lot', () => {
   });
 });
 
+describe('the editor’s messages', () => {
+  it('a refusal follows a language switch and writes its digits in Bengali', async () => {
+    server.use(
+      http.post(url(LOTS), () => envelope(403, 'PLAN_LIMIT', { bn: 'সর্বোচ্চ 10টি লট', en: 'Your plan holds 10 lots.' })),
+    );
+    await openEditor('new');
+    type('Lot name (English)', 'Lungi');
+    press('Save');
+    expect(await screen.findByText('Your plan holds 10 lots.')).toBeTruthy();
+    await act(() => setLanguage('bn'));
+    expect(screen.getByText('সর্বোচ্চ ১০টি লট')).toBeTruthy();
+    expect(screen.queryByText('Your plan holds 10 lots.')).toBeNull();
+  });
+
+  it('the saved note and a missing name follow a language switch', async () => {
+    server.use(ok('post', LOTS, lot({ id: 'n1', photos: [] })));
+    await openEditor('new');
+    press('Save');
+    expect(await screen.findByText('Give a Bangla or English name')).toBeTruthy();
+    await act(() => setLanguage('bn'));
+    expect(screen.queryByText('Give a Bangla or English name')).toBeNull();
+    type('লটের নাম (বাংলা)', 'লুঙ্গি');
+    press('সেভ করুন');
+    expect(await screen.findByText('লট সেভ হয়েছে। এখন ছবি যোগ করতে পারেন।')).toBeTruthy();
+    await act(() => setLanguage('en'));
+    expect(screen.getByText('Lot saved. You can add photos now.')).toBeTruthy();
+  });
+
+  it('the delete sheet shows a failed delete, never an earlier failed save', async () => {
+    await editFromCatalogue();
+    server.use(
+      http.patch(url(LOT), () => envelope(422, 'BAD', { en: 'The price is too low.' })),
+      fail('delete', LOT, 500),
+    );
+    press('Save');
+    expect(await screen.findAllByText('The price is too low.')).toHaveLength(1);
+    press('Delete lot');
+    await screen.findByText('Remove this lot from your shop?');
+    expect(screen.getAllByText('The price is too low.')).toHaveLength(1);
+    const buttons = screen.getAllByRole('button', { name: 'Delete lot' });
+    fireEvent.press(buttons[buttons.length - 1]);
+    // Under the sheet on the page, and in the sheet.
+    expect(await screen.findAllByText('Something went wrong. Please try again.')).toHaveLength(2);
+    expect(screen.queryByText('The price is too low.')).toBeNull();
+  });
+});
+
 describe('the editor’s lot', () => {
   it.each<[string, string, OwnerLot[] | number, string]>([
     ['a whole-number id found by its route text', '41', [lot({ id: 41, title_en: 'Found by number' })], 'found'],

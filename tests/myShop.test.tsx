@@ -242,6 +242,7 @@ describe('the dashboard', () => {
     ['nothing missing', { profile_missing: [] }, '100%', 'Profile complete', null],
     ['a profile item missing', { profile_missing: ['hours'] }, '90%', 'Still to do: Opening hours', '/my-shop/profile'],
     ['no items counted', { profile_total: 0, profile_missing: ['name'] }, '0%', 'Still to do: Shop name', '/my-shop/profile'],
+    ['an item without a text', { profile_missing: ['whatsapp', 'hours'] }, '80%', 'Still to do: Opening hours', '/my-shop/profile'],
   ])('completeness with %s', async (_, over, pct, hint, target) => {
     await act(() => setLanguage('en'));
     const view = await openDashboard(dashboard(over));
@@ -255,6 +256,13 @@ describe('the dashboard', () => {
     }
     fireEvent.press(link!);
     await waitFor(() => expect(view.getPathname()).toBe(target));
+  });
+
+  it('writes the market and district with Bengali digits', async () => {
+    const shop = { slug: 'x', name_bn: 'করিম স্টোর 7', name_en: null, market_bn: 'হল মার্কেট 2', market_en: 'Hall Market 2', district_bn: 'ঢাকা', district_en: 'Dhaka' };
+    await openDashboard(dashboard({ shop }));
+    expect(screen.getByText('হল মার্কেট ২, ঢাকা')).toBeTruthy();
+    expect(screen.getByText('করিম স্টোর ৭')).toBeTruthy();
   });
 
   it('shows the name of the other language when its own is missing, and no place line without one', async () => {

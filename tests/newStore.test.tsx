@@ -84,6 +84,8 @@ describe('saving', () => {
     expect(pendingLogin()).toBeNull();
     expect(screen.queryByLabelText('Mobile number')).toBeNull();
     expect(creates()).toEqual([]);
+    await act(() => setLanguage('bn'));
+    expect(screen.getByRole('alert')).toHaveTextContent('ম্যাপে দোকানের জায়গায় পিন দিন।');
   });
 
   it('keeps the button off for a name of spaces', async () => {
@@ -91,6 +93,28 @@ describe('saving', () => {
     await openNew();
     fill('Store name', '   ');
     expect(screen.getByRole('button', { name: 'Save store' })).toBeDisabled();
+  });
+
+  it('the sign-in sheet rounds a fractional wait up and follows a language switch with its error', async () => {
+    answerCreate();
+    await openNew();
+    fill('Store name', 'Karim Cloth');
+    press('Pin here');
+    press('Save store');
+    await waitFor(() => expect(pendingLogin()?.purpose).toBe('save'));
+    server.use(
+      http.post(url('/v1/auth/otp/request'), () => HttpResponse.json({ resend_after: 2.5 })),
+      http.post(url('/v1/auth/otp/verify'), () => envelope(400, 'BAD_CODE', { bn: 'কোডটি 5 মিনিট পরে বাতিল', en: 'Wrong code' })),
+    );
+    fireEvent.changeText(await screen.findByLabelText('Mobile number'), '01711222333');
+    act(() => webviewFake.post(JSON.stringify({ type: 'token', token: 'tok-1' })));
+    press(/Send code/);
+    expect(await screen.findByText('Resend code (3 s)')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '654321');
+    fireEvent(screen.getByLabelText('6-digit code'), 'submitEditing');
+    expect(await screen.findByText('Wrong code')).toBeTruthy();
+    await act(() => setLanguage('bn'));
+    expect(screen.getByText('কোডটি ৫ মিনিট পরে বাতিল')).toBeTruthy();
   });
 
   it('signed out, asks to sign in and creates the store once the buyer has; taps meanwhile do nothing', async () => {

@@ -103,6 +103,36 @@ describe('the profile editor in Bengali', () => {
   });
 });
 
+describe('service texts in the profile', () => {
+  it('writes a market name with Bengali digits under the cover and in the market field', async () => {
+    await openProfile(ownerProfile({ market_slug: 'hall-market', market_bn: 'হল মার্কেট 2', market_en: 'Hall Market 2' }));
+    expect(screen.getAllByText('হল মার্কেট ২')).toHaveLength(2);
+    expect(screen.queryByText(/হল মার্কেট 2/)).toBeNull();
+    await act(() => setLanguage('en'));
+    expect(screen.getAllByText('Hall Market 2')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a known status', 'approved', 'TRAD/DNCC/123456 · Approved'],
+    ['a status without a text', 'suspended', 'TRAD/DNCC/123456'],
+  ])('the licence row with %s', async (_, status, line) => {
+    await act(() => setLanguage('en'));
+    await openProfile(ownerProfile({ licence_status: status }));
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/licenceStatus/)).toBeNull();
+  });
+
+  it('a refused save follows a language switch', async () => {
+    await openProfile();
+    type('দোকানের নাম (বাংলা)', 'নতুন নাম');
+    patchAnswers(() => envelope(422, 'BAD_NAME', { bn: 'সর্বোচ্চ 200 অক্ষর', en: 'At most 200 characters' }));
+    press('সেভ করুন');
+    expect(await screen.findByText('সর্বোচ্চ ২০০ অক্ষর')).toBeTruthy();
+    await act(() => setLanguage('en'));
+    expect(screen.getByText('At most 200 characters')).toBeTruthy();
+  });
+});
+
 describe('saving', () => {
   it('a name held for review: the live name again, its pending line, and "Saved"', async () => {
     await act(() => setLanguage('en'));

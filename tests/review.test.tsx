@@ -122,6 +122,7 @@ describe('a review held at the service', () => {
 
   it.each<[number, string, boolean[]]>([
     [7, '7 stars (Excellent)', [true, true, true, true, true]],
+    [1, '1 star (Poor)', [true, false, false, false, false]],
     [0, 'Tap a star', [false, false, false, false, false]],
   ])('a rating of %s reads %j', async (rating, text, filled) => {
     gate({ can_review: true, review: { rating, tags: [], body: null } });

@@ -223,6 +223,10 @@ describe('saving an edit', () => {
     expect(await screen.findByText('That name is taken.')).toBeTruthy();
     expect(screen.getByLabelText('Store name').props.value).toBe('Karim Cloth 25');
     expect(count('PATCH /v1/me/stores/s7')).toBe(1);
+    // The message follows the language: the fake's Bengali one is "ত্রুটি BAD".
+    await act(() => setLanguage('bn'));
+    expect(screen.getByText('ত্রুটি BAD')).toBeTruthy();
+    expect(screen.queryByText('That name is taken.')).toBeNull();
   });
 
   it('keeps the button off while the name is blank', async () => {

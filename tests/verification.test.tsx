@@ -162,13 +162,13 @@ describe('the documents', () => {
 });
 
 describe('the shop and its owner', () => {
-  it('writes the name and every ownership value with Bengali digits, the market and category as sent', async () => {
+  it('writes the name, the market, the category and every ownership value with Bengali digits', async () => {
     await openVerification(
       verification({
         shop: { ...verification().shop, market_bn: 'Sector 7 মার্কেট', category_bn: 'পোশাক 2' },
       }),
     );
-    expect(textIn('verify-shop')).toEqual(['রহমান ট্রেডার্স ২৪', 'মার্কেট: Sector 7 মার্কেট', 'ক্যাটাগরি: পোশাক 2']);
+    expect(textIn('verify-shop')).toEqual(['রহমান ট্রেডার্স ২৪', 'মার্কেট: Sector ৭ মার্কেট', 'ক্যাটাগরি: পোশাক ২']);
     expect(textIn('verify-owner')).toEqual([
       'মালিকানার তথ্য',
       'মালিকের পুরো নাম (বাংলায়)',

@@ -5,8 +5,9 @@ import { ErrorBox, Section, styles as form } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { PhotoButtons } from '../../components/PhotoButtons';
 import { pickPhoto, type PhotoSource } from '../../components/pickPhoto';
+import { serviceError, useErrorText, type ShownError } from '../../components/shownError';
 import { postPhoto } from '../../components/upload';
-import { api, errorMessage } from '../../core/api';
+import { api } from '../../core/api';
 import { formatNumber } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
@@ -34,7 +35,7 @@ export function StorePhotos({ store, begin, onStore }: Props) {
   const t = useT();
   const locale = useLocale();
   const [adding, setAdding] = useState(false);
-  const [addError, setAddError] = useState<string | null>(null);
+  const [addError, setAddError] = useState<ShownError | null>(null);
   // Set in the same tick as the press: a second tap before the redraw does nothing.
   const addRun = useRef(false);
   const removal = useStoreAction(begin);
@@ -55,7 +56,7 @@ export function StorePhotos({ store, begin, onStore }: Props) {
       if (!live()) return;
       const answered = result?.ok ? storeOf(result.body) : null;
       if (answered) onStore(answered);
-      else setAddError(errorMessage(result?.body, locale) ?? t('stores.error'));
+      else setAddError(serviceError(result?.body, 'stores.error'));
     } catch {
       // The picker or the photo's preparation failed: nothing was sent.
     } finally {
@@ -128,7 +129,7 @@ export function StorePhotos({ store, begin, onStore }: Props) {
           <Text style={[type('body-sm', locale), form.muted]}>{t('stores.uploading')}</Text>
         </View>
       ) : null}
-      <ErrorBox text={addError} />
+      <ErrorBox text={useErrorText(addError)} />
       <ErrorBox text={removal.error} />
     </Section>
   );

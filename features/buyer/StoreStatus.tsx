@@ -24,6 +24,7 @@ export function StoreStatus({ store, suggestion, begin, onStore, onUpdate }: Pro
   const withdraw = useStoreAction(begin);
   const { status, note, shop } = suggestion;
   const slug = typeof shop?.slug === 'string' ? shop.slug : '';
+  const text = t(`stores.status.${status}`, '');
 
   const onWithdraw = () =>
     void withdraw.run(
@@ -39,7 +40,7 @@ export function StoreStatus({ store, suggestion, begin, onStore, onUpdate }: Pro
   return (
     <View testID="store-status" style={form.section}>
       <SuggestBadge status={status} />
-      <Text style={[type('body-md', locale), form.ink]}>{t(`stores.status.${status}`)}</Text>
+      {text ? <Text style={[type('body-md', locale), form.ink]}>{text}</Text> : null}
       {status === 'rejected' && note ? (
         <Text style={[type('body-sm', locale), form.muted]}>{t('stores.reason', { note })}</Text>
       ) : null}

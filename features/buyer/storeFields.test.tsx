@@ -75,8 +75,6 @@ describe('SuggestBadge', () => {
     ['rejected', colors['error-container'], colors['on-error-container'], 'block', 'Not added'],
     ['listed', soft, colors.primary, 'verified', 'Listed'],
     ['linked', soft, colors.primary, 'verified', 'On Halvory'],
-    // Unknown to the app: the look of "listed", the text of its own key.
-    ['merged', soft, colors.primary, 'verified', 'stores.badge.merged'],
   ])('%s', (status, background, ink, icon, text) => {
     render(<SuggestBadge status={status} />);
     expect(StyleSheet.flatten(screen.getByTestId('suggest-badge').props.style).backgroundColor).toBe(background);
@@ -84,6 +82,11 @@ describe('SuggestBadge', () => {
     expect(StyleSheet.flatten(label.props.style).color).toBe(ink);
     const glyph = screen.getByText(String.fromCodePoint(glyphs[icon]), { includeHiddenElements: true });
     expect(StyleSheet.flatten(glyph.props.style).color).toBe(ink);
+  });
+
+  it('draws nothing for a state unknown to the app', () => {
+    render(<SuggestBadge status="merged" />);
+    expect(screen.queryByTestId('suggest-badge')).toBeNull();
   });
 
   it('reads in Bengali', async () => {

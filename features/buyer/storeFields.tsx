@@ -216,11 +216,14 @@ export function SuggestBadge({ status }: { status: string }) {
   const t = useT();
   const locale = useLocale();
   const look = badgeLook(status);
+  // A state the catalogue has no text for gets no label.
+  const label = t(`stores.badge.${status}`, '');
+  if (label === '') return null;
   return (
     <View testID="suggest-badge" style={[styles.badge, { backgroundColor: look.background }]}>
       <Icon name={look.icon} size={textSize(14)} color={look.ink} />
       <Text numberOfLines={1} style={[type('label-sm', locale, 600), { color: look.ink }]}>
-        {t(`stores.badge.${status}`)}
+        {label}
       </Text>
     </View>
   );

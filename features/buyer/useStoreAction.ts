@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { call, errorMessage, type NoAnswer } from '../../core/api';
-import { useLocale, useT } from '../../core/i18n';
+import { call, type NoAnswer } from '../../core/api';
 import { authHeader, type AuthHeader } from '../../core/session';
+import { serviceError, useErrorText, type ShownError } from '../../components/shownError';
 import type { BeginRequest } from '../../components/useStillHere';
 
 type Answer = { data?: unknown; error?: unknown; response?: Response };
@@ -27,10 +27,8 @@ export type StoreAction = {
 
 /** One kind of action on a store: one request at a time, with its own busy flag and error text. */
 export function useStoreAction(begin: BeginRequest): StoreAction {
-  const t = useT();
-  const locale = useLocale();
   const [running, setRunning] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ShownError | null>(null);
   // Synchronous: two taps in one frame both see `busy` still false.
   const sending = useRef(false);
 
@@ -46,14 +44,14 @@ export function useStoreAction(begin: BeginRequest): StoreAction {
         const answer = headers ? await call(send(headers)) : null;
         if (!live()) return;
         if (answer && settle(answer)) return;
-        setError((answer && errorMessage(answer, locale)) ?? t('stores.error'));
+        setError(serviceError(answer, 'stores.error'));
       } finally {
         sending.current = false;
         setRunning(null);
       }
     },
-    [begin, locale, t],
+    [begin],
   );
 
-  return { busy: running !== null, running, error, run };
+  return { busy: running !== null, running, error: useErrorText(error), run };
 }

@@ -144,12 +144,12 @@ export function StaffShopView({ shop }: { shop: StaffShop }) {
     <>
       <PendingUploads />
       <View style={styles.badges}>
-        <Badge
-          icon={verified ? 'verified' : 'pending_actions'}
-          label={statusText(shop.verification_status, t)}
-          good={verified}
-        />
-        <Badge icon={hidden ? 'block' : 'language'} label={visibilityText(shop.visibility, t)} good={shop.visibility === 'public'} />
+        {shop.verification_status ? (
+          <Badge icon={verified ? 'verified' : 'pending_actions'} label={statusText(shop.verification_status, t)} good={verified} />
+        ) : null}
+        {shop.visibility ? (
+          <Badge icon={hidden ? 'block' : 'language'} label={visibilityText(shop.visibility, t)} good={shop.visibility === 'public'} />
+        ) : null}
         <Badge icon={exact ? 'pin_drop' : 'wrong_location'} label={t(exact ? 'field.pinned' : 'field.notPinned')} good={exact} />
       </View>
       {verifiedLine ? <Text style={[type('body-sm', locale), styles.muted]}>{verifiedLine}</Text> : null}

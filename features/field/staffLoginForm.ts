@@ -1,5 +1,6 @@
 import { CODE_LENGTH } from '../../components/CodeCells';
 import { validPhone } from '../../components/OtpSheet';
+import { waitSeconds } from '../../components/useCountdown';
 import type { Schemas } from '../../core/api';
 
 export type StaffLoginRequest = Schemas['StaffLoginRequest'];
@@ -34,7 +35,5 @@ export function loginRequest({ phone, password, code, totp }: StaffLoginFields):
 
 /** The seconds before another code may be asked: the service's wait, or the default for none. */
 export function resendSeconds(resendAfter: unknown): number {
-  return typeof resendAfter === 'number' && Number.isFinite(resendAfter) && resendAfter > 0
-    ? Math.ceil(resendAfter)
-    : DEFAULT_RESEND_S;
+  return waitSeconds(resendAfter, DEFAULT_RESEND_S);
 }

@@ -45,13 +45,15 @@ describe('ago', () => {
     ['59 min', before(59 * MIN), 'bn', '৫৯ মিনিট আগে'],
     ['89 min', before(89 * MIN), 'en', '1 h ago'],
     ['90 min', before(90 * MIN), 'en', '2 h ago'],
-    ['23 h 30 min', before((23 * 60 + 30) * MIN), 'en', '1 days ago'],
+    ['23 h 30 min', before((23 * 60 + 30) * MIN), 'en', '1 day ago'],
+    ['36 h', before(36 * 60 * MIN), 'en', '2 days ago'],
+    ['1 day in Bengali', before(24 * 60 * MIN), 'bn', '১ দিন আগে'],
     ['12 days', before(12 * 24 * 60 * MIN), 'bn', '১২ দিন আগে'],
     ['a little in the future', before(-5 * MIN), 'en', 'just now'],
     ['an unreadable time', 'yesterday', 'en', ''],
     ['an empty time', '', 'bn', ''],
   ])('%s', (_, at, locale, out) => {
-    expect(ago(at, NOW, locale, lookup(locale))).toBe(out);
+    expect(ago(at, NOW, lookup(locale))).toBe(out);
   });
 });
 

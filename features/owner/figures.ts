@@ -1,5 +1,4 @@
 import type { Schemas } from '../../core/api';
-import { formatNumber } from '../../core/format';
 import type { Translate } from '../../core/i18n';
 import { asciiDigits, localizeDigits, type Locale } from '../../core/localeConfig';
 
@@ -24,6 +23,11 @@ export function nameIn(bn: string | null | undefined, en: string | null | undefi
   return localizeDigits(name, locale);
 }
 
+/** A service text in the language only, else ""; its digits as the language writes them. */
+export function textIn(bn: string | null | undefined, en: string | null | undefined, locale: Locale): string {
+  return localizeDigits((locale === 'bn' ? bn : en) ?? '', locale);
+}
+
 /** Every buyer action but a view. */
 export function interest(counts: InterestCounts): number {
   return counts.reveals + counts.calls + counts.chats + counts.trip_adds + counts.saves;
@@ -46,15 +50,15 @@ function instantOf(text: string): number | null {
 }
 
 /** How long ago a timestamp was, against `now`; "" for a text that is no time. */
-export function ago(text: string, now: number, locale: Locale, t: Translate): string {
+export function ago(text: string, now: number, t: Translate): string {
   const at = instantOf(text);
   if (at === null) return '';
   const minutes = Math.max(0, Math.round((now - at) / 60_000));
   if (minutes < 1) return t('mobile.ago.now');
-  if (minutes < 60) return t('mobile.ago.minutes', { n: formatNumber(minutes, locale) });
+  if (minutes < 60) return t('mobile.ago.minutes', { n: minutes });
   const hours = Math.round(minutes / 60);
-  if (hours < 24) return t('mobile.ago.hours', { n: formatNumber(hours, locale) });
-  return t('mobile.ago.days', { n: formatNumber(Math.round(hours / 24), locale) });
+  if (hours < 24) return t('mobile.ago.hours', { n: hours });
+  return t('mobile.ago.days', { n: Math.round(hours / 24) });
 }
 
 const longFormats = new Map<string, Intl.DateTimeFormat>();

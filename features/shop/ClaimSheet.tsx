@@ -9,7 +9,7 @@ import { CODE_LENGTH, CodeCells } from '../../components/CodeCells';
 import { DEVICE_LABEL } from '../../components/OtpSheet';
 import { Sheet, SheetHeader } from '../../components/Sheet';
 import { Turnstile, useCheckToken } from '../../components/Turnstile';
-import { useCountdown } from '../../components/useCountdown';
+import { useCountdown, waitSeconds } from '../../components/useCountdown';
 import { useShown } from '../../components/useStillHere';
 import { api, call, errorCode, errorMessage, webPage } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
@@ -31,10 +31,6 @@ function openClaimRequest(slug: string, reason: RequestReason, locale: Locale) {
 /** Seconds as minutes, a colon and two-digit seconds. */
 function clock(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-function waitOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.ceil(value) : 0;
 }
 
 type Props = { slug: string; verified: boolean; onClose: () => void };
@@ -69,7 +65,7 @@ export function ClaimSheet({ slug, verified, onClose }: Props) {
     if (answer.data) {
       const hintText = answer.data.phone_hint;
       setHint(typeof hintText === 'string' ? hintText : '');
-      setSecondsLeft(waitOf(answer.data.resend_after));
+      setSecondsLeft(waitSeconds(answer.data.resend_after, 0));
       setCode('');
       setStep('code');
       setTimeout(() => codeField.current?.focus(), FOCUS_DELAY_MS);

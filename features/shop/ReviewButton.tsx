@@ -7,7 +7,6 @@ import { Icon } from '../../components/Icon';
 import { askLogin } from '../../components/login';
 import { Sheet, SheetHeader } from '../../components/Sheet';
 import { api, call, errorMessage, type Schemas } from '../../core/api';
-import { formatNumber } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { authHeader, sessionGeneration, useSessionGeneration } from '../../core/session';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
@@ -184,7 +183,7 @@ export function ReviewButton({ slug, name, onRevealFirst }: Props) {
               style={[type('body-md', locale, 600), styles.center, draft.rating !== 0 ? styles.ink : styles.muted]}
             >
               {draft.rating !== 0
-                ? t('review.ratingWord', { n: formatNumber(draft.rating, locale), word: t(starWord(draft.rating)) })
+                ? t('review.ratingWord', { n: draft.rating, word: t(starWord(draft.rating)) })
                 : t('review.pickHint')}
             </Text>
 

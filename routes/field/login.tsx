@@ -7,9 +7,10 @@ import { normalizeCode } from '../../components/CodeCells';
 import { Icon } from '../../components/Icon';
 import { validPhone } from '../../components/OtpSheet';
 import { Turnstile, useCheckToken } from '../../components/Turnstile';
+import { serviceError, useErrorText, type ShownError } from '../../components/shownError';
 import { useCountdown } from '../../components/useCountdown';
 import { useShown } from '../../components/useStillHere';
-import { call, errorMessage, fieldApi } from '../../core/api';
+import { call, fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { localizeDigits } from '../../core/localeConfig';
 import { signIn, signOut } from '../../core/session';
@@ -39,7 +40,8 @@ export default function FieldLogin() {
   const [seconds, setSeconds] = useCountdown();
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setError] = useState<ShownError | null>(null);
+  const error = useErrorText(failure);
   // Busy renders a tap too late: a second tap would spend the token again or end the first login.
   const busyNow = useRef(false);
   const live = useShown();
@@ -60,7 +62,7 @@ export default function FieldLogin() {
     setBusy(false);
     spend();
     if (!answer.data) {
-      setError(errorMessage(answer, locale) ?? t('common.error'));
+      setError(serviceError(answer, 'common.error'));
       return;
     }
     setError(null);
@@ -77,7 +79,7 @@ export default function FieldLogin() {
       busyNow.current = false;
       if (!live.current) return;
       setBusy(false);
-      setError(errorMessage(answer, locale) ?? t('common.error'));
+      setError(serviceError(answer, 'common.error'));
       return;
     }
     let stored = true;
@@ -93,7 +95,7 @@ export default function FieldLogin() {
     if (!live.current) return;
     setBusy(false);
     if (!stored) {
-      setError(t('common.error'));
+      setError({ key: 'common.error' });
       return;
     }
     router.replace('/field');

@@ -5,8 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, ErrorBox, Input, PickField, Section } from '../../components/form';
 import { loadMarkets, useCategoryItems, useMarketItems } from '../../components/pickLists';
 import { PickSheet } from '../../components/PickSheet';
+import { serviceError, useErrorText, type ShownError } from '../../components/shownError';
 import { useShown, useStillHere } from '../../components/useStillHere';
-import { errorMessage, fieldApi } from '../../core/api';
+import { fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { deviceFix, newRef, roundMetres, type DeviceFix } from '../../core/staff';
 import { colors, type } from '../../core/theme';
@@ -44,7 +45,8 @@ export default function NewShop() {
   // One reference per opening: a repeated send cannot create the shop twice.
   const [clientRef] = useState(newRef);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setError] = useState<ShownError | null>(null);
+  const error = useErrorText(failure);
   const [candidates, setCandidates] = useState<DuplicateCandidate[] | null>(null);
   const mounted = useShown();
   const begin = useStillHere();
@@ -94,8 +96,8 @@ export default function NewShop() {
       setCandidates(found);
       return;
     }
-    if (answer.response === undefined) setError(t('field.offline'));
-    else setError(errorMessage(answer, locale) ?? t('common.error'));
+    if (answer.response === undefined) setError({ key: 'field.offline' });
+    else setError(serviceError(answer, 'common.error'));
   }
 
   function openCandidate(shopId: string) {

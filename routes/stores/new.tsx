@@ -4,12 +4,13 @@ import { Text } from 'react-native';
 
 import { Button, ErrorBox, hasEdits, laterEdits, Section, styles as form, useFormValue } from '../../components/form';
 import { authOrLogin } from '../../components/login';
-import { api, call, errorMessage } from '../../core/api';
+import { api, call } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { type } from '../../core/theme';
 import { newStoreRequest } from '../../features/buyer/storeChanges';
 import { createdEdits, createdMatches, emptyDraft, StoreFields, useStartPoint, type StoreDraft } from '../../features/buyer/storeFields';
 import { FormFrame } from '../../components/FormFrame';
+import { serviceError, useErrorText, type ShownError } from '../../components/shownError';
 import { useStillHere } from '../../components/useStillHere';
 export { ScreenError as ErrorBoundary } from '../../components/ScreenError';
 
@@ -20,7 +21,7 @@ export default function NewStore() {
   const begin = useStillHere();
   const [draft, setDraft, draftNow] = useFormValue<StoreDraft>(() => emptyDraft);
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ShownError | null>(null);
   // One save at a time, its sign-in included: a second tap lands before `saving` is drawn.
   const running = useRef(false);
 
@@ -28,7 +29,7 @@ export default function NewStore() {
     if (running.current) return;
     const pin = draft.pin;
     if (!pin) {
-      setError(t('stores.pinNeeded'));
+      setError({ key: 'stores.pinNeeded' });
       return;
     }
     running.current = true;
@@ -37,7 +38,7 @@ export default function NewStore() {
       const headers = await authOrLogin('save');
       if (!headers) return;
       if (headers === 'unreachable') {
-        setError(t('stores.error'));
+        setError({ key: 'stores.error' });
         return;
       }
       // Taken after the sign-in, which starts a session of its own.
@@ -51,7 +52,7 @@ export default function NewStore() {
       if (!live()) return;
       const created = answer.data;
       if (!created?.store) {
-        setError(errorMessage(answer, locale) ?? t('stores.error'));
+        setError(serviceError(answer, 'stores.error'));
         return;
       }
       const id = String(created.store.id);
@@ -69,7 +70,7 @@ export default function NewStore() {
       <Text style={[type('body-md', locale), form.muted]}>{t('stores.privacy')}</Text>
       <StoreFields draft={draft} onChange={(change) => setDraft((now) => ({ ...now, ...change }))} start={start} />
       <Section icon="add_a_photo" title={t('stores.photos')} hint={t('stores.photoFirst')} />
-      <ErrorBox text={error} />
+      <ErrorBox text={useErrorText(error)} />
       <Button
         label={saving ? t('stores.saving') : t('stores.save')}
         icon="check"

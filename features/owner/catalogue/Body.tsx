@@ -85,7 +85,7 @@ export function CatalogueBody({ list, reload }: Props) {
             {t('catalogue.title')}
           </Text>
           <Text style={[type('body-sm', locale), kit.muted]}>
-            {t('catalogue.liveCount', { n: formatNumber(list.counts.live, locale) })}
+            {t('catalogue.liveCount', { n: list.counts.live })}
           </Text>
         </View>
         <Button label={t('catalogue.newLot')} icon="add_circle" onPress={() => openLotEditor('new')} />

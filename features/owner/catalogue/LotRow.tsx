@@ -88,7 +88,7 @@ export function LotRow({ lot, clock, busy, onStock, onEdit }: Props) {
       <View style={styles.line}>
         <Icon name="schedule" size={textSize(16)} color={colors['on-surface-variant']} />
         <Text style={[type('body-sm', locale), kit.muted, kit.flex]}>
-          {t('catalogue.updated', { time: ago(lot.updated_at, clock, locale, t) })}
+          {t('catalogue.updated', { time: ago(lot.updated_at, clock, t) })}
         </Text>
         <Text style={[type('label-sm', locale), font('latin', 600), kit.muted]}>{code}</Text>
       </View>

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
 import { LinkPressable } from '../../../components/LinkPressable';
-import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { useSection } from '../../../core/sections';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
@@ -27,7 +26,7 @@ export function DashboardBody({ dash }: { dash: OwnerDashboard }) {
         title={t('dash.analytics')}
         right={
           <Pill
-            label={t('dash.lastDays', { n: formatNumber(dash.days, locale) })}
+            label={t('dash.lastDays', { n: dash.days })}
             bg={alpha(colors.primary, 0.1)}
             ink={colors.primary}
           />

@@ -36,7 +36,7 @@ export function Leads({ leads, totals }: { leads: readonly LeadEvent[]; totals: 
       ) : (
         known.map((lead, i) => {
           const kind = KINDS[lead.kind];
-          const age = ago(lead.at, now, locale, t);
+          const age = ago(lead.at, now, t);
           return (
             <View key={i} testID="dash-lead" style={styles.row}>
               <View style={styles.dot}>

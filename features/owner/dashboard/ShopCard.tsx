@@ -8,7 +8,7 @@ import { formatNumber, holidayNames, mediaUrl, timeOfDay } from '../../../core/f
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { Pill } from '../blocks';
-import { nameIn } from '../figures';
+import { nameIn, textIn } from '../figures';
 import { styles as kit } from '../styles';
 import type { OwnerDashboard } from './types';
 
@@ -27,8 +27,8 @@ export function ShopCard({ dash }: { dash: OwnerDashboard }) {
   const verified = dash.verification_status === 'verified';
   const photo = mediaUrl(dash.logo_url) ?? mediaUrl(dash.cover_url);
   const name = nameIn(shop.name_bn, shop.name_en, locale);
-  const place = [locale === 'bn' ? shop.market_bn : shop.market_en, locale === 'bn' ? shop.district_bn : shop.district_en]
-    .filter((part): part is string => typeof part === 'string' && part !== '')
+  const place = [textIn(shop.market_bn, shop.market_en, locale), textIn(shop.district_bn, shop.district_en, locale)]
+    .filter((part) => part !== '')
     .join(', ');
   const { opening_time: open, closing_time: close } = dash;
   const hours =
@@ -84,10 +84,11 @@ function Completeness({ total, missing }: { total: number; missing: readonly str
   const t = useT();
   const locale = useLocale();
   const p = completeness(total, missing.length);
-  const hint =
-    missing.length > 0
-      ? t('dash.completeHint', { items: missing.slice(0, 2).map((code) => t(`dash.item_${code}`)).join(', ') })
-      : t('dash.completeDone');
+  // Items the catalogue has no text for are not named; they still count.
+  const named = missing.map((code) => t(`dash.item_${code}`, '')).filter((text) => text !== '');
+  let hint = t('dash.completeDone');
+  if (named.length > 0) hint = t('dash.completeHint', { items: named.slice(0, 2).join(', ') });
+  else if (missing.length > 0) hint = '';
   let target: '/my-shop/verification' | '/my-shop/profile' | null = null;
   if (missing.includes('documents')) target = '/my-shop/verification';
   else if (missing.length > 0) target = '/my-shop/profile';

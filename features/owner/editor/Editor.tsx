@@ -259,7 +259,7 @@ export function Editor({ initial }: { initial: OwnerLot | null }) {
           open={editor.confirming}
           lot={lot}
           busy={busy === 'delete'}
-          error={editor.error}
+          error={editor.deleteError}
           onDelete={() => void editor.remove()}
           onClose={() => editor.setConfirming(false)}
         />

@@ -3,9 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { hasEdits, laterEdits, useFormValue } from '../../../components/form';
 import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
+import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { postPhoto } from '../../../components/upload';
-import { call, errorCode, errorMessage } from '../../../core/api';
-import { useLocale, useT } from '../../../core/i18n';
+import { call, errorCode } from '../../../core/api';
+import { useT } from '../../../core/i18n';
 import { authHeader, authResult } from '../../../core/session';
 import { ownerApi } from '..';
 import { formOf, requestOf, untitled, type LotForm } from '../lotRules';
@@ -29,13 +30,13 @@ function leave(): void {
 /** The lot editor's state and its four operations. */
 export function useLotEditor(initial: OwnerLot | null) {
   const t = useT();
-  const locale = useLocale();
   const [lot, setLot] = useState<OwnerLot | null>(initial);
   const [form, setForm, formNow] = useFormValue<LotForm>(() => formOf(initial));
   const [busy, setBusy] = useState<LotBusy | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // The operation an error came from: the delete sheet shows only its own.
+  const [error, setError] = useState<{ of: LotBusy; shown: ShownError } | null>(null);
   const [planLimit, setPlanLimit] = useState(false);
-  const [note, setNote] = useState<string | null>(null);
+  const [saved, setSaved] = useState(false);
   const [confirming, setConfirming] = useState(false);
 
   // Taken at the press, before any wait: render state would let a second tap through while
@@ -69,13 +70,13 @@ export function useLotEditor(initial: OwnerLot | null) {
 
   const change = (patch: Partial<LotForm>) => {
     setForm((now) => ({ ...now, ...patch }));
-    setNote(null);
+    setSaved(false);
   };
 
   async function save() {
     if (action.current !== null) return;
     if (untitled(form)) {
-      setError(t('catalogue.titleNeed'));
+      setError({ of: 'save', shown: { key: 'catalogue.titleNeed' } });
       setPlanLimit(false);
       return;
     }
@@ -85,7 +86,7 @@ export function useLotEditor(initial: OwnerLot | null) {
       if (headers === 'out') return;
       // Signed in but the token cannot be renewed now: a failed save, the form as it is.
       if (headers === 'unreachable') {
-        setError(t('common.error'));
+        setError({ of: 'save', shown: { key: 'common.error' } });
         setPlanLimit(false);
         return;
       }
@@ -104,10 +105,10 @@ export function useLotEditor(initial: OwnerLot | null) {
         // Typed while the save was on its way: not sent, so the editor stays and claims nothing saved.
         if (hasEdits(laterEdits(sent, formNow.current))) return;
         if (current) leaveIfShown();
-        else setNote(t('mobile.portal.lotSaved'));
+        else setSaved(true);
         return;
       }
-      setError(errorMessage(answer, locale) ?? t('common.error'));
+      setError({ of: 'save', shown: serviceError(answer, 'common.error') });
       setPlanLimit(errorCode(answer) === PLAN_LIMIT);
     } finally {
       action.current = null;
@@ -129,7 +130,7 @@ export function useLotEditor(initial: OwnerLot | null) {
         if (isLot(result.body)) remember(result.body);
         return;
       }
-      setError(errorMessage(result?.body, locale) ?? t('catalogue.fileRule'));
+      setError({ of: 'photo', shown: serviceError(result?.body, 'catalogue.fileRule') });
       setPlanLimit(errorCode(result?.body) === PLAN_LIMIT);
     } catch {
       // A pick or preparation that fails ends as a cancel does.
@@ -160,7 +161,7 @@ export function useLotEditor(initial: OwnerLot | null) {
       const headers = await authResult();
       if (headers === 'out') return;
       if (headers === 'unreachable') {
-        setError(t('common.error'));
+        setError({ of: 'delete', shown: { key: 'common.error' } });
         setPlanLimit(false);
         return;
       }
@@ -175,7 +176,7 @@ export function useLotEditor(initial: OwnerLot | null) {
         leaveIfShown();
         return;
       }
-      setError(t('common.error'));
+      setError({ of: 'delete', shown: { key: 'common.error' } });
       setPlanLimit(false);
     } finally {
       action.current = null;
@@ -186,9 +187,10 @@ export function useLotEditor(initial: OwnerLot | null) {
     lot,
     form,
     busy,
-    error,
+    error: useErrorText(error?.shown ?? null),
+    deleteError: useErrorText(error?.of === 'delete' ? error.shown : null),
     planLimit,
-    note,
+    note: saved ? t('mobile.portal.lotSaved') : null,
     confirming,
     setConfirming,
     change,

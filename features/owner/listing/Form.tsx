@@ -12,10 +12,11 @@ import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
 import { useCategoryItems, useMarketItems } from '../../../components/pickLists';
 import { PickSheet } from '../../../components/PickSheet';
 import { PinPicker } from '../../../components/PinPicker';
+import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { Turnstile } from '../../../components/Turnstile';
 import { postPhoto } from '../../../components/upload';
 import { isRecord } from '../../../core/answers';
-import { api, call, errorCode, errorMessage } from '../../../core/api';
+import { api, call, errorCode } from '../../../core/api';
 import { useLocale, useT } from '../../../core/i18n';
 import { localizeDigits } from '../../../core/localeConfig';
 import { localPhone, type GeoPoint } from '../../../core/staff';
@@ -66,7 +67,8 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
   const [sheet, setSheet] = useState<'market' | 'category' | null>(null);
   const [shown, setShown] = useState<FormView>({ view: 'form' });
   const [step, setStep] = useState<Step | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setError] = useState<ShownError | null>(null);
+  const error = useErrorText(failure);
   const [botOn, setBotOn] = useState(false);
   const bot = useBotToken();
   // The form as it is now, for steps that run across awaits.
@@ -103,7 +105,7 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
     const body = result.ok && isRecord(result.body) ? result.body : null;
     const token = typeof body?.photo_token === 'string' && body.photo_token !== '' ? body.photo_token : null;
     holdPhoto({ uri, token, sending: false });
-    if (!token) setError(errorMessage(result.body, locale) ?? t('listShop.photoBad'));
+    if (!token) setError(serviceError(result.body, 'listShop.photoBad'));
     return token;
   };
 
@@ -123,7 +125,7 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
     const held = photoNow.current;
     if (!headers || !here.current || !held || !photoToken) return;
     if (headers === 'unreachable') {
-      setError(t('listShop.error'));
+      setError({ key: 'listShop.error' });
       return;
     }
     setError(null);
@@ -132,7 +134,7 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
     if (!here.current) return;
     if (!turnstile) {
       setStep(null);
-      setError(t('listShop.error'));
+      setError({ key: 'listShop.error' });
       return;
     }
     const body = listingRequest(draftNow.current, photoToken, confirmNew, turnstile);
@@ -152,13 +154,13 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
     setStep(null);
     const found = foundInRefusal(code, answer.error);
     if (found) show(found);
-    else setError(errorMessage(answer, locale) ?? t('listShop.error'));
+    else setError(serviceError(answer, 'listShop.error'));
   };
 
   const check = async () => {
     if (running.current) return;
     if (!isComplete(draftNow.current, photoNow.current)) {
-      setError(t('listShop.missing'));
+      setError({ key: 'listShop.missing' });
       return;
     }
     running.current = true;
@@ -166,7 +168,7 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
       const headers = await authOrLogin('login');
       if (!headers || !here.current) return;
       if (headers === 'unreachable') {
-        setError(t('listShop.error'));
+        setError({ key: 'listShop.error' });
         return;
       }
       setBotOn(true);
@@ -176,7 +178,7 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
       if (!here.current) return;
       setStep(null);
       if (!answer.data) {
-        setError(errorMessage(answer, locale) ?? t('listShop.error'));
+        setError(serviceError(answer, 'listShop.error'));
         return;
       }
       const found = foundInCheck(answer.data);

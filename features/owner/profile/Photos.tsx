@@ -7,14 +7,15 @@ import { ErrorBox } from '../../../components/form';
 import { Icon } from '../../../components/Icon';
 import { PhotoButtons } from '../../../components/PhotoButtons';
 import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
+import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { postPhoto, type PhotoKind } from '../../../components/upload';
-import { errorMessage } from '../../../core/api';
 import { mediaUrl } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { useStillHere } from '../../../components/useStillHere';
 import type { OwnerProfile } from '../profileForm';
 import { styles as kit } from '../styles';
+import { textIn } from '../figures';
 
 const KINDS: readonly PhotoKind[] = ['cover', 'logo', 'photo'];
 
@@ -27,14 +28,15 @@ export function Photos({ live, onSent }: Props) {
   const begin = useStillHere();
   const [kind, setKind] = useState<PhotoKind>('cover');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setError] = useState<ShownError | null>(null);
+  const error = useErrorText(failure);
   const [sent, setSent] = useState(false);
   // Taken at the press, so a second tap cannot open a second picker or send twice.
   const taking = useRef(false);
 
   const cover = mediaUrl(live.cover_url);
   const logo = mediaUrl(live.logo_url);
-  const market = (locale === 'bn' ? live.market_bn : live.market_en) ?? '';
+  const market = textIn(live.market_bn, live.market_en, locale);
 
   async function add(source: PhotoSource) {
     if (taking.current) return;
@@ -52,7 +54,7 @@ export function Photos({ live, onSent }: Props) {
         setSent(true);
         onSent();
       } else {
-        setError(errorMessage(result.body, locale) ?? t('profileEdit.photoRule'));
+        setError(serviceError(result.body, 'profileEdit.photoRule'));
       }
     } catch {
       // A pick or preparation that fails ends as a cancel does.

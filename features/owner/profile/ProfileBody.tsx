@@ -128,7 +128,7 @@ function ReviewBanner({ live }: { live: OwnerProfile }) {
         right={held > 0 ? chip : null}
       />
       <Text style={[type('body-sm', locale), kit.muted]}>
-        {held > 0 ? t('profileEdit.reviewText', { n: formatNumber(held, locale) }) : t('profileEdit.liveText')}
+        {held > 0 ? t('profileEdit.reviewText', { n: held }) : t('profileEdit.liveText')}
       </Text>
     </View>
   );
@@ -139,7 +139,9 @@ const labelOf = (items: PickItem[], slug: string) => items.find((item) => item.s
 
 function licenceText(live: OwnerProfile, t: Translate): string {
   const number = live.licence_number ?? t('profileEdit.licenceNone');
-  return live.licence_status ? `${number} · ${t(`profileEdit.licenceStatus_${live.licence_status}`)}` : number;
+  // A status the catalogue has no text for is left out.
+  const status = live.licence_status ? t(`profileEdit.licenceStatus_${live.licence_status}`, '') : '';
+  return status ? `${number} · ${status}` : number;
 }
 
 function chars(text: string, max: number, locale: Locale, t: Translate): string {

@@ -28,6 +28,7 @@ import {
 import { styles as kit } from '../styles';
 import { PendingLine } from './PendingLine';
 import { TextField, type CardProps, type SheetName } from './TextField';
+import { textIn } from '../figures';
 
 type SheetProps = { onSheet: (sheet: SheetName) => void };
 
@@ -143,7 +144,7 @@ function marketText(form: ProfileForm, live: OwnerProfile, items: PickItem[], lo
   if (!form.market_slug) return '';
   const item = items.find((m) => m.slug === form.market_slug);
   if (item) return item.label;
-  if (form.market_slug === live.market_slug) return (locale === 'bn' ? live.market_bn : live.market_en) ?? '';
+  if (form.market_slug === live.market_slug) return textIn(live.market_bn, live.market_en, locale);
   return form.market_slug;
 }
 

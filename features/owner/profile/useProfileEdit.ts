@@ -2,8 +2,8 @@ import { useMemo, useRef, useState } from 'react';
 
 import { afterSave, useFormValue } from '../../../components/form';
 import type { PinValue } from '../../../components/PinPicker';
-import { call, errorMessage } from '../../../core/api';
-import { useLocale, useT } from '../../../core/i18n';
+import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
+import { call } from '../../../core/api';
 import { authHeader, authResult } from '../../../core/session';
 import { useStillHere } from '../../../components/useStillHere';
 import { ownerApi } from '..';
@@ -16,12 +16,10 @@ export type ProfileNote = 'profileEdit.saved' | 'profileEdit.photoSent';
 
 /** The profile editor's state: the form over the live profile, and save, withdraw and the WhatsApp flag. */
 export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) => void) {
-  const t = useT();
-  const locale = useLocale();
   const begin = useStillHere();
   const [form, setForm, formNow] = useFormValue<ProfileForm>(() => toForm(live));
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ShownError | null>(null);
   const [note, setNote] = useState<ProfileNote | null>(null);
   const [newPin, setNewPin] = useState<PinValue | null>(null);
   // Taken at the press: busy is set only after the header, which may wait for a token refresh,
@@ -64,7 +62,7 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
       if (headers === 'out' || !still()) return;
       // Signed in but the token cannot be renewed now: a failed save, the form as it is.
       if (headers === 'unreachable') {
-        setError(t('common.error'));
+        setError({ key: 'common.error' });
         return;
       }
       setBusy(true);
@@ -81,7 +79,7 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
         if (next.pin === answered.pin) setNewPin(null);
         if (!hasChanges(diff(answered, next))) setNote('profileEdit.saved');
       } else {
-        setError(errorMessage(answer, locale) ?? t('common.error'));
+        setError(serviceError(answer, 'common.error'));
       }
     } finally {
       saving.current = false;
@@ -112,7 +110,7 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
     if (answer.data && still()) set(answer.data);
   }
 
-  return { form, busy, error, note, setNote, newPin, unsaved, update, cancel, setPin, save, withdraw, whatsapp };
+  return { form, busy, error: useErrorText(error), note, setNote, newPin, unsaved, update, cancel, setPin, save, withdraw, whatsapp };
 }
 
 export type ProfileEditState = ReturnType<typeof useProfileEdit>;

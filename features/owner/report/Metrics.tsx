@@ -55,7 +55,6 @@ function Card({ testID, icon, corner, value, label, sub }: CardProps) {
 
 function BusiestDay({ report }: { report: LeadReport }) {
   const t = useT();
-  const locale = useLocale();
   const busiest = report.busiest_day ? report.days.find((d) => d.day === report.busiest_day) : undefined;
   const name = busiest ? dayName(busiest.day, t) : null;
   const chip = <Pill label={t('leadReport.busiestChip')} bg={alpha(colors['warning-text'], 0.1)} ink={colors['warning-text']} />;
@@ -77,8 +76,8 @@ function BusiestDay({ report }: { report: LeadReport }) {
       corner={chip}
       value={name}
       label={t('leadReport.busiestSub', {
-        n: formatNumber(interest(busiest), locale),
-        views: formatNumber(busiest.views, locale),
+        n: interest(busiest),
+        views: busiest.views,
       })}
     />
   );

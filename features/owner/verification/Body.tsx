@@ -5,10 +5,11 @@ import { Icon } from '../../../components/Icon';
 import { Button } from '../../../components/form';
 import { formatDate, formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
-import { localizeDigits, type Locale } from '../../../core/localeConfig';
+import { localizeDigits } from '../../../core/localeConfig';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { Heading, openWeb, Pill } from '../blocks';
 import { styles as kit } from '../styles';
+import { textIn } from '../figures';
 import {
   DOC_KINDS,
   STEPS,
@@ -123,18 +124,13 @@ function Banner({ rejected }: { rejected: boolean }) {
   );
 }
 
-function inLanguage(bn: string | null | undefined, en: string | null | undefined, locale: Locale): string {
-  return (locale === 'bn' ? bn : en) ?? '';
-}
-
 function ShopBox({ status }: { status: OwnerVerification }) {
   const t = useT();
   const locale = useLocale();
   const { shop } = status;
-  const name = localizeDigits(inLanguage(shop.name_bn, shop.name_en, locale), locale);
-  // Market and category names stand as the service wrote them.
-  const market = inLanguage(shop.market_bn, shop.market_en, locale);
-  const category = inLanguage(shop.category_bn, shop.category_en, locale);
+  const name = textIn(shop.name_bn, shop.name_en, locale);
+  const market = textIn(shop.market_bn, shop.market_en, locale);
+  const category = textIn(shop.category_bn, shop.category_en, locale);
   return (
     <View style={kit.card}>
       <Heading icon="workspace_premium" title={t('claim.whyTitle')} />
