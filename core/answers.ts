@@ -50,6 +50,12 @@ function text(value: unknown): string {
   return value;
 }
 
+/** A text that says something: an empty one reads as none. */
+function filled(value: unknown): string {
+  if (typeof value !== 'string' || value === '') throw new MalformedAnswer();
+  return value;
+}
+
 function finite(value: unknown): number {
   if (!isNumber(value)) throw new MalformedAnswer();
   return value;
@@ -396,6 +402,78 @@ const READERS: Readers = {
   '/v1/admin/shops/nearby': (body) => list(body, nearbyShop),
   '/v1/admin/shops/{shop_id}': staffShop,
 };
+
+const tokenPair = recordOf<Schemas['TokenPair']>({ access_token: filled, refresh_token: filled, expires_in: finite });
+
+const revealResult = recordOf<Schemas['RevealResult']>({
+  phones: (value) => list(value, recordOf({ tel: maybe(text), display: maybe(text) })),
+  reveals_left_today: optionalAmount,
+  daily_reveal_limit: optionalAmount,
+});
+
+const storeCreated = recordOf<Schemas['StoreCreated']>({ store: ownStore, matches: (value) => list(value, record) });
+
+const listingShop = recordOf<Schemas['ListingShop']>({ slug: text, market: optionalRecord });
+
+const listingCheck = recordOf<Schemas['ListingCheckResult']>({
+  own_shop: maybe((value) => (value === null ? null : listingShop(value))),
+  similar: maybe((value) => listOrNull(value, listingShop) ?? []),
+});
+
+const visitResult = recordOf<Schemas['VisitResult']>({
+  visit: recordOf({ outcome: text, distance_m: amount }),
+  verification_status: text,
+  visibility: text,
+});
+
+type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type WriteReaders = Partial<Record<`${WriteMethod} ${keyof paths}`, (body: unknown) => unknown>>;
+
+// The answers of writes the screens draw from. A write answered with one of these that cannot be
+// read still happened: the call then answers as done without data (see `unreadWrite` in api.ts).
+const WRITE_READERS: WriteReaders = {
+  'POST /v1/auth/otp/verify': tokenPair,
+  'POST /v1/claim/shop/verify': tokenPair,
+  'POST /v1/shops/{slug}/reveal': revealResult,
+  'POST /v1/shops/{slug}/reviews': ownReview,
+  'POST /v1/me/trips': tripSummary,
+  'PATCH /v1/me/trips/{trip_id}': tripSummary,
+  'POST /v1/me/trips/{trip_id}/share': tripSummary,
+  'POST /v1/me/listings': record,
+  'POST /v1/me/listings/check': listingCheck,
+  'POST /v1/me/listings/photo': recordOf({ photo_token: filled }),
+  'POST /v1/me/stores': storeCreated,
+  'PATCH /v1/me/stores/{store_id}': ownStore,
+  'POST /v1/me/stores/{store_id}/photos': ownStore,
+  'DELETE /v1/me/stores/{store_id}/photos/{photo_id}': ownStore,
+  'POST /v1/me/stores/{store_id}/suggest': ownStore,
+  'DELETE /v1/me/stores/{store_id}/suggest': ownStore,
+  'PATCH /v1/my-shop/profile': ownerProfile,
+  'PATCH /v1/my-shop/phones/{phone_id}': ownerProfile,
+  'POST /v1/my-shop/products': ownerLot,
+  'PATCH /v1/my-shop/products/{product_id}': ownerLot,
+  'POST /v1/my-shop/products/{product_id}/photos': ownerLot,
+  'DELETE /v1/my-shop/products/{product_id}/photos/{media_id}': ownerLot,
+  'PATCH /v1/my-shop/notifications': record,
+  'POST /v1/admin/shops': recordOf({ shop_id: id }),
+  'POST /v1/admin/shops/{shop_id}/visits': visitResult,
+  'POST /v1/admin/shops/{shop_id}/photos': recordOf({ media_id: id, kind: text }),
+};
+
+/** Whether the answers of `method path` (a write) are read here before anyone sees them. */
+export function hasWriteReader(method: string, path: string): boolean {
+  return Object.prototype.hasOwnProperty.call(WRITE_READERS, `${method.toUpperCase()} ${path}`);
+}
+
+/**
+ * The answer of the write `method path` as the screens may read it; the body as it came for a
+ * write that has no reader. Throws `MalformedAnswer` for an answer they cannot read.
+ */
+export function readWriteAnswer(method: string, path: string, body: unknown): unknown {
+  if (!hasWriteReader(method, path)) return body;
+  const read = WRITE_READERS[`${method.toUpperCase()} ${path}` as keyof WriteReaders] as (body: unknown) => unknown;
+  return read(body);
+}
 
 /** Whether `GET path` answers are read here before anyone sees them. */
 export function hasReader(path: string): boolean {

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { envelope, sent, server, url } from '../tests/fakes/service';
-import { api, call, errorCode, errorMessage, fieldApi, webPage, withBanglaDigits } from './api';
+import { api, call, errorCode, errorMessage, fieldApi, unreadWrite, webPage, withBanglaDigits } from './api';
 import { siteUrl } from './settings';
 
 function answerShopWith(body: string, init: ResponseInit) {
@@ -158,6 +158,56 @@ describe('the shape check of the directory answers', () => {
     const answer = await getMarkets();
     expect(errorCode(answer)).toBe('DOWN');
     expect(answer.response?.status).toBe(503);
+  });
+});
+
+describe('the shape check of write answers', () => {
+  const reveal = (client = api) =>
+    call(client.POST('/v1/shops/{slug}/reveal', { params: { path: { slug: 'shop-1' } }, body: { turnstile_token: 't' } }));
+  const answerRevealWith = (body: string, init: ResponseInit = { headers: { 'Content-Type': 'application/json' } }) =>
+    server.use(http.post(url('/v1/shops/{slug}/reveal'), () => new HttpResponse(body, init)));
+
+  it('reads a write answer as a read answer: null entries out, digits written', async () => {
+    answerRevealWith(JSON.stringify({ phones: [null, { tel: 'tel:+8801711', display: '01711' }], reveals_left_today: 'x', note_bn: '2' }));
+    const answer = await reveal();
+    expect(answer.data).toEqual({ phones: [{ tel: 'tel:+8801711', display: '01711' }], reveals_left_today: null, note_bn: '২' });
+    expect(unreadWrite(answer)).toBe(false);
+  });
+
+  it.each([
+    ['a list that is none', JSON.stringify({ phones: 'abc' }), 'application/json'],
+    ['an empty object', '{}', 'application/json'],
+    ['null', 'null', 'application/json'],
+    ['an empty body', '', 'application/json'],
+    ['a body that is not JSON', '<html>ok</html>', 'application/json'],
+    ['a body that is not JSON, sent as text', 'ok', 'text/plain'],
+  ])('answers %s as a write done without data, for both clients', async (_case, body, type) => {
+    for (const client of [api, fieldApi]) {
+      answerRevealWith(body, { status: 200, headers: { 'Content-Type': type } });
+      const answer = await reveal(client);
+      expect(answer.data).toBeUndefined();
+      expect(answer.response?.status).toBe(200);
+      expect(unreadWrite(answer)).toBe(true);
+    }
+  });
+
+  it('leaves a refused write and a write no screen reads as they are', async () => {
+    answerRevealWith(JSON.stringify({ error: { code: 'QUOTA_EXCEEDED' } }), { status: 429, headers: { 'Content-Type': 'application/json' } });
+    const refused = await reveal();
+    expect(errorCode(refused)).toBe('QUOTA_EXCEEDED');
+    expect(unreadWrite(refused)).toBe(false);
+
+    server.use(http.post(url('/v1/reports'), () => HttpResponse.json({ whatever: [null] })));
+    const report = await call(api.POST('/v1/reports', { body: { shop_slug: 'shop-1', reason: 'closed' } as never }));
+    expect(report.data).toEqual({ whatever: [null] });
+    expect(unreadWrite(report)).toBe(false);
+  });
+
+  it('settles a write the service never answered as no answer, not as a write done', async () => {
+    server.use(http.post(url('/v1/shops/{slug}/reveal'), () => HttpResponse.error()));
+    const answer = await reveal();
+    expect(answer).toEqual({});
+    expect(unreadWrite(answer)).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ import createClient, {
   type PathSerializer,
 } from 'openapi-fetch';
 
-import { hasReader, isRecord, readAnswer } from './answers';
+import { hasReader, hasWriteReader, isRecord, readAnswer, readWriteAnswer } from './answers';
 import type { components, paths } from './api-types';
 import { localizeDigits } from './localeConfig';
 import { apiUrl, siteUrl } from './settings';
@@ -32,24 +32,60 @@ export function withBanglaDigits<T>(value: T): T {
   return out as T;
 }
 
+const UNREAD = 'x-halvory-unread';
+
+/** True when a write was answered as done but its answer could not be read: the screen loads the record again. */
+export function unreadWrite(answer: { response?: Response }): boolean {
+  return answer.response?.ok === true && answer.response.headers.get(UNREAD) === '1';
+}
+
+// A write the service answered as done, with a body the screens cannot read: the call gives no
+// data, and its response says the write went through.
+function unreadAnswer(response: Response): Response {
+  const headers = new Headers(response.headers);
+  headers.set('content-length', '0');
+  headers.delete('transfer-encoding');
+  headers.set(UNREAD, '1');
+  return new Response(null, { status: response.status, statusText: response.statusText, headers });
+}
+
+const isWrite = (method: string) => method !== 'GET' && method !== 'HEAD';
+
 const banglaDigitsStep: Middleware = {
   async onResponse({ request, response }) {
     const type = response.headers.get('content-type') ?? '';
     if (!type.includes('application/json') || response.status === 204) return undefined;
     // The buyer's data export keeps the digits the service wrote.
     if (new URL(request.url).pathname.endsWith('/v1/me/export')) return undefined;
-    // A body that claims JSON but is not makes the call a transport failure.
-    const body: unknown = await response.clone().json();
+    let body: unknown;
+    try {
+      body = await response.clone().json();
+    } catch (error) {
+      if (response.ok && isWrite(request.method)) return unreadAnswer(response);
+      // A read whose body claims JSON but is not fails as a transport failure.
+      throw error;
+    }
     return jsonLike(response, withBanglaDigits(body));
   },
 };
 
-// A body of the wrong shape makes the call a transport failure too, whatever its content type:
-// screens then show their retry instead of reading a list that is none.
+// A body of the wrong shape makes a read a transport failure too, whatever its content type:
+// screens then show their retry instead of reading a list that is none. A write so answered
+// still happened, and says so (`unreadWrite`).
 const shapeStep: Middleware = {
   async onResponse({ request, response, schemaPath }) {
-    if (request.method !== 'GET' || !response.ok || response.status === 204 || !hasReader(schemaPath)) return undefined;
-    return jsonLike(response, readAnswer(schemaPath, await response.clone().json()));
+    if (!response.ok || response.status === 204 || response.headers.get(UNREAD) === '1') return undefined;
+    if (request.method === 'GET') {
+      if (!hasReader(schemaPath)) return undefined;
+      return jsonLike(response, readAnswer(schemaPath, await response.clone().json()));
+    }
+    if (!hasWriteReader(request.method, schemaPath)) return undefined;
+    try {
+      const raw = await response.clone().text();
+      return jsonLike(response, readWriteAnswer(request.method, schemaPath, JSON.parse(raw)));
+    } catch {
+      return unreadAnswer(response);
+    }
   },
 };
 
