@@ -6,11 +6,11 @@ import { Icon } from '../../components/Icon';
 import { PhotoButtons } from '../../components/PhotoButtons';
 import { pickPhoto, type PhotoSource } from '../../components/pickPhoto';
 import { postPhoto } from '../../components/upload';
-import { api, errorMessage } from '../../core/api';
+import { api, errorMessage, postPath } from '../../core/api';
 import { formatNumber } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
-import { MAX_PHOTOS, StoreImage, storeUploadPath, type OwnStore, type StorePhoto } from './storeFields';
+import { MAX_PHOTOS, StoreImage, type OwnStore, type StorePhoto } from './storeFields';
 import { useStoreAction } from './useStoreAction';
 import type { BeginRequest } from '../../components/useStillHere';
 
@@ -50,7 +50,7 @@ export function StorePhotos({ store, begin, onStore }: Props) {
     try {
       const uri = await pickPhoto(source);
       if (!uri || !live()) return;
-      const path = storeUploadPath(store.id);
+      const path = postPath('/v1/me/stores/{store_id}/photos', { path: { store_id: String(store.id) } });
       const result = path ? await postPhoto(path, uri) : null;
       if (!live()) return;
       const answered = result?.ok ? storeOf(result.body) : null;

@@ -8,7 +8,7 @@ import { Icon } from '../../../components/Icon';
 import { PhotoButtons } from '../../../components/PhotoButtons';
 import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
 import { postPhoto, type PhotoKind } from '../../../components/upload';
-import { errorMessage } from '../../../core/api';
+import { errorMessage, postPath } from '../../../core/api';
 import { mediaUrl } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
@@ -46,7 +46,7 @@ export function Photos({ live, onSent }: Props) {
     try {
       const file = await pickPhoto(source);
       if (!file || !still()) return;
-      const result = await postPhoto(`/v1/my-shop/photos?kind=${kind}`, file);
+      const result = await postPhoto(postPath('/v1/my-shop/photos', { query: { kind } }), file);
       if (!still()) return;
       if (result.ok) {
         setSent(true);
