@@ -9,7 +9,7 @@ import { PhotoStrip } from '../../components/PhotoStrip';
 import { PinPicker, type PinValue } from '../../components/PinPicker';
 import type { StaffPhoto } from '../../components/upload';
 import { useShown, useStillHere } from '../../components/useStillHere';
-import { fieldApi, unreadWrite } from '../../core/api';
+import { fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { deviceFix, deviceFixWithin, newRef, type DeviceFix, type GeoPoint } from '../../core/staff';
 import { colors, textSize, type, u } from '../../core/theme';
@@ -131,8 +131,9 @@ export function VisitForm({ shop, onSaved, onUnread }: Props) {
       setFailure({ kind: 'offline' });
       return;
     }
-    if (unreadWrite(answer)) {
-      // Saved, or so the service says: the form stays, and a retry with the same reference saves it once.
+    // A 2xx without a result it can read (see `unreadWrite`), or with none at all: saved, as far as the
+    // service says. The form stays, and a retry with the same reference saves the visit once.
+    if (answer.response.ok) {
       setFailure({ kind: 'unread' });
       onUnread();
       return;

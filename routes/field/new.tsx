@@ -6,7 +6,7 @@ import { Button, ErrorBox, Input, PickField, Section } from '../../components/fo
 import { loadMarkets, useCategoryItems, useMarketItems } from '../../components/pickLists';
 import { PickSheet } from '../../components/PickSheet';
 import { useShown, useStillHere } from '../../components/useStillHere';
-import { errorMessage, fieldApi, unreadWrite } from '../../core/api';
+import { errorMessage, fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { deviceFix, newRef, roundMetres, type DeviceFix } from '../../core/staff';
 import { colors, type } from '../../core/theme';
@@ -89,8 +89,9 @@ export default function NewShop() {
       router.replace({ pathname: '/field/visit/[id]', params: { id: String(answer.data.shop_id) } });
       return;
     }
-    if (unreadWrite(answer)) {
-      // The shop may have been made: the form stays, and a retry with the same reference makes it once.
+    // A 2xx without a shop id it can read (see `unreadWrite`): the shop may have been made. The form
+    // stays, and a retry with the same reference makes it once.
+    if (answer.response?.ok) {
       setError(t('common.error'));
       return;
     }
