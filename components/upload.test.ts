@@ -168,6 +168,13 @@ describe('uploadPhoto', () => {
     expect(stored()).toHaveLength(1);
   });
 
+  it.each(['', '.', '..'])('sends nothing for the shop id %j, and neither queues nor retries it', async (shop) => {
+    staffPhotos('ok');
+    expect(await upload(picked(), 'cover', shop)).toEqual({ ok: false, status: 0, code: 'BAD_PATH', queue: null });
+    expect(sent()).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+
   it('escapes the shop id in the path', async () => {
     staffPhotos('ok');
     await upload(picked(), 'photo', 'a/b c');
@@ -448,5 +455,23 @@ describe('the stored queue after a restart', () => {
     expect(await pass).toBe(0);
     expect(uploads()).toEqual([`POST /v1/admin/shops/${SHOP}/photos?kind=cover`, `POST /v1/admin/shops/${SHOP}/photos?kind=logo`]);
     expect(secureStoreFake.read(KEY)).toBeNull();
+  });
+
+  it('never sends a stored photo of the shop "..": it is refused for good and waits to be discarded', async () => {
+    const photo = fileSystemFake.put(`${UPLOADS_DIR}up.jpg`);
+    const good = fileSystemFake.put(`${UPLOADS_DIR}good.jpg`);
+    secureStoreFake.seed({
+      [KEY]: JSON.stringify([
+        { id: '1-aaaaaa', shop: '..', kind: 'cover', uri: photo },
+        { id: '2-bbbbbb', shop: SHOP, kind: 'photo', uri: good },
+      ]),
+    });
+    const fresh = freshModule();
+    staffPhotos('ok');
+    const pass = fresh.retryQueued();
+    await settle();
+    expect(await pass).toBe(0);
+    expect(uploads()).toEqual([`POST /v1/admin/shops/${SHOP}/photos?kind=photo`]);
+    expect(stored()).toEqual([{ id: '1-aaaaaa', shop: '..', kind: 'cover', uri: photo, refused: 0 }]);
   });
 });

@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { errorCode, type Schemas } from '../core/api';
+import { readWriteAnswer } from '../core/answers';
+import { errorCode, postPath, type Schemas } from '../core/api';
 import { authResult } from '../core/session';
 import { apiUrl } from '../core/settings';
 import { prefs } from '../core/storage';
@@ -21,7 +22,10 @@ export type StaffUploadResult =
   | { ok: true; photo: StaffPhoto }
   | { ok: false; status: number | null; code: string | null; queue: 'queued' | 'full' | null };
 
-/** `refused`: the status that ended it for good during a pass (0: the file is gone); it waits to be discarded. */
+/**
+ * `refused`: the status that ended it for good during a pass (0: the file is gone, or the shop id
+ * cannot be sent); it waits to be discarded.
+ */
 export type QueuedUpload = { id: string; shop: string; kind: PhotoKind; uri: string; refused?: number };
 
 /** What the queue holds: photos still to be sent, and photos that failed for good until discarded. */
@@ -34,6 +38,10 @@ const WAITS_MS = [1000, 2000];
 const UPLOADS_DIR = 'uploads';
 
 export const FILE_GONE = 'FILE_GONE';
+/** The path could not be built (see `postPath`): nothing was sent. */
+export const BAD_PATH = 'BAD_PATH';
+
+const STAFF_PHOTOS = '/v1/admin/shops/{shop_id}/photos';
 
 const noAnswer = (): PostPhotoResult => ({ ok: false, status: null, code: null, body: null });
 
@@ -52,8 +60,9 @@ async function fileBytes(uri: string): Promise<Uint8Array<ArrayBuffer> | 'gone' 
   }
 }
 
-/** Sends a local JPEG file as the raw body of a POST to an API path; never throws. */
-export async function postPhoto(path: string, uri: string): Promise<PostPhotoResult> {
+/** Sends a local JPEG file as the raw body of a POST to a path from `postPath`; never throws. */
+export async function postPhoto(path: string | null, uri: string): Promise<PostPhotoResult> {
+  if (path === null) return { ok: false, status: 0, code: BAD_PATH, body: null };
   const auth = await authResult();
   if (auth === 'out') return { ok: false, status: 401, code: null, body: null };
   // A token the service could not renew is no refusal: the photo waits for the network.
@@ -84,8 +93,9 @@ export async function postPhoto(path: string, uri: string): Promise<PostPhotoRes
 const FINAL_STATUSES = [0, 403, 404, 413, 422];
 
 /**
- * The file is gone (0), or the service refuses the photo itself: trying again cannot help. A
- * refused staff session is no refusal of the photo: it goes once the staff member signs in again.
+ * The file is gone or the path cannot be built (0), or the service refuses the photo itself: trying
+ * again cannot help. A refused staff session is no refusal of the photo: it goes once the staff
+ * member signs in again.
  */
 function isFinal(status: number | null, code: string | null): boolean {
   return status !== null && FINAL_STATUSES.includes(status) && code !== 'STAFF_LOGIN_REQUIRED';
@@ -94,9 +104,14 @@ function isFinal(status: number | null, code: string | null): boolean {
 type Try = { ok: true; photo: StaffPhoto } | { ok: false; status: number | null; code: string | null };
 
 async function sendOnce(shop: string, kind: PhotoKind, uri: string): Promise<Try> {
-  const result = await postPhoto(`/v1/admin/shops/${encodeURIComponent(shop)}/photos?kind=${kind}`, uri);
-  if (result.ok) return { ok: true, photo: result.body as StaffPhoto };
-  return { ok: false, status: result.status, code: result.code };
+  const result = await postPhoto(postPath(STAFF_PHOTOS, { path: { shop_id: shop }, query: { kind } }), uri);
+  if (!result.ok) return { ok: false, status: result.status, code: result.code };
+  try {
+    return { ok: true, photo: readWriteAnswer('POST', STAFF_PHOTOS, result.body) as StaffPhoto };
+  } catch {
+    // Maybe stored, but with no record to name in the visit: it counts as not sent, and goes again.
+    return { ok: false, status: null, code: null };
+  }
 }
 
 // Module state. `generation` moves on at every test reset, so that work begun before it

@@ -61,8 +61,9 @@ function finite(value: unknown): number {
   return value;
 }
 
+/** An id names something: an empty text names nothing. */
 function id(value: unknown): string | number {
-  if (typeof value !== 'string' && !isNumber(value)) throw new MalformedAnswer();
+  if (!(typeof value === 'string' && value !== '') && !isNumber(value)) throw new MalformedAnswer();
   return value;
 }
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { envelope, sent, server, url } from '../tests/fakes/service';
-import { api, call, errorCode, errorMessage, fieldApi, unreadWrite, webPage, withBanglaDigits } from './api';
+import { api, call, errorCode, errorMessage, fieldApi, postPath, unreadWrite, webPage, withBanglaDigits } from './api';
 import { siteUrl } from './settings';
 
 function answerShopWith(body: string, init: ResponseInit) {
@@ -120,6 +120,34 @@ describe('call', () => {
       'GET /v1/shops/..%2Fme',
       'GET /v1/admin/shops/nearby?lat=23.7&lng=90.4&radius_m=500&limit=50',
     ]);
+  });
+});
+
+describe('postPath', () => {
+  // The photo uploads go past the client with the user's token: each id stays one segment, and one
+  // that would climb out of its path sends nothing.
+  it.each<[string, string | null]>([
+    ['41', '41'],
+    ['a/b', 'a%2Fb'],
+    ['../me?x#y', '..%2Fme%3Fx%23y'],
+    ['', null],
+    ['.', null],
+    ['..', null],
+  ])('builds the upload paths of the id %j', (id, segment) => {
+    expect([
+      postPath('/v1/admin/shops/{shop_id}/photos', { path: { shop_id: id }, query: { kind: 'cover' } }),
+      postPath('/v1/me/stores/{store_id}/photos', { path: { store_id: id } }),
+      postPath('/v1/my-shop/products/{product_id}/photos', { path: { product_id: id } }),
+    ]).toEqual(
+      segment === null
+        ? [null, null, null]
+        : [`/v1/admin/shops/${segment}/photos?kind=cover`, `/v1/me/stores/${segment}/photos`, `/v1/my-shop/products/${segment}/photos`],
+    );
+  });
+
+  it('builds the paths without ids', () => {
+    expect(postPath('/v1/me/listings/photo', {})).toBe('/v1/me/listings/photo');
+    expect(postPath('/v1/my-shop/photos', { query: { kind: 'logo' } })).toBe('/v1/my-shop/photos?kind=logo');
   });
 });
 

@@ -1,4 +1,6 @@
 import createClient, {
+  createFinalURL,
+  createQuerySerializer,
   defaultPathSerializer,
   type Client,
   type ClientOptions,
@@ -107,6 +109,32 @@ const refuseDotSegments: PathSerializer = (pathname, pathParams) => {
   }
   return defaultPathSerializer(pathname, pathParams);
 };
+
+type PostPath = { [P in keyof paths]: paths[P] extends { post: object } ? P : never }[keyof paths];
+type PostParams<P extends PostPath> = paths[P]['post'] extends { parameters: infer Q }
+  ? Pick<Q, Extract<keyof Q, 'path' | 'query'>>
+  : never;
+
+const query = createQuerySerializer();
+
+/**
+ * The path of `POST schemaPath` with its parameters, built as the clients build theirs (each one
+ * encoded segment); null when a path parameter is empty, "." or "..", and nothing may be sent.
+ * For the calls that go past the client, such as raw photo uploads.
+ */
+export function postPath<P extends PostPath>(schemaPath: P, params: PostParams<P>): string | null {
+  const { path = {}, query: search } = params as { path?: Record<string, unknown>; query?: Record<string, unknown> };
+  try {
+    return createFinalURL(schemaPath, {
+      baseUrl: '',
+      params: { path, query: search },
+      querySerializer: query,
+      pathSerializer: refuseDotSegments,
+    });
+  } catch {
+    return null;
+  }
+}
 
 export type ApiClientOptions = Omit<ClientOptions, 'baseUrl' | 'fetch'> & { banglaDigits?: boolean };
 

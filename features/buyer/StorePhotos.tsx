@@ -7,11 +7,11 @@ import { PhotoButtons } from '../../components/PhotoButtons';
 import { pickPhoto, type PhotoSource } from '../../components/pickPhoto';
 import { serviceError, useErrorText, type ShownError } from '../../components/shownError';
 import { postPhoto } from '../../components/upload';
-import { api } from '../../core/api';
+import { api, postPath } from '../../core/api';
 import { formatNumber } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
-import { MAX_PHOTOS, StoreImage, storeUploadPath, type OwnStore, type StorePhoto } from './storeFields';
+import { MAX_PHOTOS, StoreImage, type OwnStore, type StorePhoto } from './storeFields';
 import { useStoreAction } from './useStoreAction';
 import type { BeginRequest } from '../../components/useStillHere';
 
@@ -51,7 +51,7 @@ export function StorePhotos({ store, begin, onStore }: Props) {
     try {
       const uri = await pickPhoto(source);
       if (!uri || !live()) return;
-      const path = storeUploadPath(store.id);
+      const path = postPath('/v1/me/stores/{store_id}/photos', { path: { store_id: String(store.id) } });
       const result = path ? await postPhoto(path, uri) : null;
       if (!live()) return;
       const answered = result?.ok ? storeOf(result.body) : null;

@@ -87,12 +87,6 @@ export function storePhotoPath(storeId: Id, photoId: StorePhoto['id']): string |
   return store === null || photo === null ? null : `/v1/me/stores/${store}/photos/${photo}`;
 }
 
-/** The API path that takes a new photo of a store, or null when the id cannot be a path segment. */
-export function storeUploadPath(storeId: Id): string | null {
-  const store = segment(storeId);
-  return store === null ? null : `/v1/me/stores/${store}/photos`;
-}
-
 type ImageProps = { storeId: Id; photoId: StorePhoto['id']; label: string; style?: StyleProp<ImageStyle> };
 
 /** A store's private photo; an id that cannot be a path segment sends nothing and stays blank. */

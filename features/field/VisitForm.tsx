@@ -35,14 +35,15 @@ const SEEN_INPUTS = [1, 2, 3];
 // Indoors a phone may find no position at all: the save waits this long for a fresh one.
 export const SAVE_FIX_WAIT_MS = 6000;
 
-type Props = { shop: StaffShop; onSaved: (result: VisitResult) => void };
+/** `onUnread`: the visit went through but its answer cannot be read; the record is loaded again. */
+type Props = { shop: StaffShop; onSaved: (result: VisitResult) => void; onUnread: () => void };
 
 function recordPoint(shop: StaffShop): GeoPoint | null {
   return typeof shop.lat === 'number' && typeof shop.lng === 'number' ? { lat: shop.lat, lng: shop.lng } : null;
 }
 
 /** The visit form for one loaded record; its entries live until the screen closes or the visit is saved. */
-export function VisitForm({ shop, onSaved }: Props) {
+export function VisitForm({ shop, onSaved, onUnread }: Props) {
   const t = useT();
   const locale = useLocale();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
@@ -128,6 +129,13 @@ export function VisitForm({ shop, onSaved }: Props) {
     }
     if (!answer.response) {
       setFailure({ kind: 'offline' });
+      return;
+    }
+    // A 2xx without a result it can read (see `unreadWrite`), or with none at all: saved, as far as the
+    // service says. The form stays, and a retry with the same reference saves the visit once.
+    if (answer.response.ok) {
+      setFailure({ kind: 'unread' });
+      onUnread();
       return;
     }
     setFailure({ kind: 'refused', body: answer, fix: taken.fix, reference: referencePoint(shop, chosen, pin) });

@@ -199,13 +199,15 @@ export function referencePoint(shop: StaffShop, outcome: Outcome, pin: PinValue 
   return exactPin(shop);
 }
 
-/** Why a save did not go through: no answer, or the service's refusal with what the phone knew. */
+/** Why a save did not go through: no answer, an unreadable one, or a refusal with what the phone knew. */
 export type SaveFailure =
   | { kind: 'offline' }
+  | { kind: 'unread' }
   | { kind: 'refused'; body: unknown; fix: DeviceFix | null; reference: GeoPoint | null };
 
 export function saveFailureText(failure: SaveFailure, locale: string, t: Translate): string {
   if (failure.kind === 'offline') return t('field.offline');
+  if (failure.kind === 'unread') return t('common.error');
   const message = errorMessage(failure.body, locale) ?? t('common.error');
   if (errorCode(failure.body) !== 'VISIT_TOO_FAR') return message;
   const { fix, reference } = failure;

@@ -1,4 +1,4 @@
-import { lotPhotoPath, lotUploadPath } from './lots';
+import { lotPhotoPath } from './lots';
 
 describe('lotPhotoPath', () => {
   it.each<[string | number, string | number, string | null]>([
@@ -14,17 +14,5 @@ describe('lotPhotoPath', () => {
     ['41', '', null],
   ])('%p and %p', (lot, media, out) => {
     expect(lotPhotoPath(lot, media)).toBe(out);
-  });
-});
-
-describe('lotUploadPath', () => {
-  it.each<[string | number, string | null]>([
-    ['41', '/v1/my-shop/products/41/photos'],
-    [41, '/v1/my-shop/products/41/photos'],
-    ['a/b?c', '/v1/my-shop/products/a%2Fb%3Fc/photos'],
-    ['..', null],
-    ['', null],
-  ])('%p', (lot, out) => {
-    expect(lotUploadPath(lot)).toBe(out);
   });
 });

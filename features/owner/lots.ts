@@ -22,9 +22,3 @@ export function lotPhotoPath(lotId: string | number, mediaId: string | number): 
   if (lot === null || media === null) return null;
   return `/v1/my-shop/products/${lot}/photos/${media}`;
 }
-
-/** The path a new photo of the lot is sent to, or null when the id could not be one segment. */
-export function lotUploadPath(lotId: string | number): string | null {
-  const lot = segment(lotId);
-  return lot === null ? null : `/v1/my-shop/products/${lot}/photos`;
-}

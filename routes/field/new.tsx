@@ -91,6 +91,12 @@ export default function NewShop() {
       router.replace({ pathname: '/field/visit/[id]', params: { id: String(answer.data.shop_id) } });
       return;
     }
+    // A 2xx without a shop id it can read (see `unreadWrite`): the shop may have been made. The form
+    // stays, and a retry with the same reference makes it once.
+    if (answer.response?.ok) {
+      setError({ key: 'common.error' });
+      return;
+    }
     const found = duplicatesOf(answer.error);
     if (found) {
       setCandidates(found);

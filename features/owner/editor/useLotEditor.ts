@@ -5,12 +5,12 @@ import { hasEdits, laterEdits, useFormValue } from '../../../components/form';
 import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
 import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { postPhoto } from '../../../components/upload';
-import { call, errorCode } from '../../../core/api';
+import { call, errorCode, postPath } from '../../../core/api';
 import { useT } from '../../../core/i18n';
 import { authHeader, authResult } from '../../../core/session';
 import { ownerApi } from '..';
 import { formOf, requestOf, untitled, type LotForm } from '../lotRules';
-import { lotCache, lotUploadPath, type OwnerLot } from '../lots';
+import { lotCache, type OwnerLot } from '../lots';
 
 export type LotBusy = 'save' | 'photo' | 'delete';
 
@@ -124,7 +124,7 @@ export function useLotEditor(initial: OwnerLot | null) {
     try {
       const file = await pickPhoto(source);
       if (!file) return;
-      const path = lotUploadPath(current.id);
+      const path = postPath('/v1/my-shop/products/{product_id}/photos', { path: { product_id: String(current.id) } });
       const result = path ? await postPhoto(path, file) : null;
       if (result?.ok) {
         if (isLot(result.body)) remember(result.body);

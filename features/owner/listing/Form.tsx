@@ -16,7 +16,7 @@ import { serviceError, useErrorText, type ShownError } from '../../../components
 import { Turnstile } from '../../../components/Turnstile';
 import { postPhoto } from '../../../components/upload';
 import { isRecord } from '../../../core/answers';
-import { api, call, errorCode } from '../../../core/api';
+import { api, call, errorCode, postPath } from '../../../core/api';
 import { useLocale, useT } from '../../../core/i18n';
 import { localizeDigits } from '../../../core/localeConfig';
 import { localPhone, type GeoPoint } from '../../../core/staff';
@@ -38,7 +38,7 @@ import {
 import { ShopRow } from './ShopRow';
 import { useBotToken } from './useBotToken';
 
-const PHOTO_PATH = '/v1/me/listings/photo';
+const PHOTO_PATH = postPath('/v1/me/listings/photo', {});
 const WEEK = [0, 1, 2, 3, 4, 5, 6] as const;
 
 type FormView = { view: 'form' } | NonNullable<Found>;

@@ -9,6 +9,7 @@ import { PhotoButtons } from '../../../components/PhotoButtons';
 import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
 import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { postPhoto, type PhotoKind } from '../../../components/upload';
+import { postPath } from '../../../core/api';
 import { mediaUrl } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
@@ -48,7 +49,7 @@ export function Photos({ live, onSent }: Props) {
     try {
       const file = await pickPhoto(source);
       if (!file || !still()) return;
-      const result = await postPhoto(`/v1/my-shop/photos?kind=${kind}`, file);
+      const result = await postPhoto(postPath('/v1/my-shop/photos', { query: { kind } }), file);
       if (!still()) return;
       if (result.ok) {
         setSent(true);

@@ -25,7 +25,9 @@ export default function FieldVisit() {
 
   let body = <Loading />;
   if (shop && result) body = <VisitDone shop={shop} result={result} />;
-  else if (shop) body = <VisitForm key={id} shop={shop} onSaved={(next) => setSaved({ id, result: next })} />;
+  else if (shop) {
+    body = <VisitForm key={id} shop={shop} onSaved={(next) => setSaved({ id, result: next })} onUnread={retry} />;
+  }
   else if (failed) body = <Failed onRetry={retry} />;
 
   return <FieldFrame title={title}>{body}</FieldFrame>;
