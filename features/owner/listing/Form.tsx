@@ -14,8 +14,8 @@ import { PickSheet } from '../../../components/PickSheet';
 import { PinPicker } from '../../../components/PinPicker';
 import { Turnstile } from '../../../components/Turnstile';
 import { postPhoto } from '../../../components/upload';
-import { isRecord } from '../../../core/answers';
-import { api, call, errorCode, errorMessage } from '../../../core/api';
+import { readWriteAnswer } from '../../../core/answers';
+import { api, call, errorCode, errorMessage, unreadWrite } from '../../../core/api';
 import { useLocale, useT } from '../../../core/i18n';
 import { localizeDigits } from '../../../core/localeConfig';
 import { localPhone, type GeoPoint } from '../../../core/staff';
@@ -38,6 +38,15 @@ import { ShopRow } from './ShopRow';
 import { useBotToken } from './useBotToken';
 
 const PHOTO_PATH = '/v1/me/listings/photo';
+
+/** The token of an uploaded photo; null when its answer cannot be read. */
+function photoToken(body: unknown): string | null {
+  try {
+    return (readWriteAnswer('POST', PHOTO_PATH, body) as { photo_token: string }).photo_token;
+  } catch {
+    return null;
+  }
+}
 const WEEK = [0, 1, 2, 3, 4, 5, 6] as const;
 
 type FormView = { view: 'form' } | NonNullable<Found>;
@@ -53,10 +62,12 @@ type Props = {
   /** Scrolls the screen to its top at once. */
   toTop: () => void;
   onDone: () => void;
+  /** Loads the user's listings again: a listing may have been made although its answer cannot be read. */
+  reload: () => void;
 };
 
 /** The listing form with its "own shop" and "similar shops" views; its inputs outlive the switches. */
-export function Form({ phone, note, start, toTop, onDone }: Props) {
+export function Form({ phone, note, start, toTop, onDone, reload }: Props) {
   const t = useT();
   const locale = useLocale();
   const markets = useMarketItems();
@@ -100,10 +111,10 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
     holdPhoto({ uri, token: null, sending: true });
     const result = await postPhoto(PHOTO_PATH, uri);
     if (!here.current) return null;
-    const body = result.ok && isRecord(result.body) ? result.body : null;
-    const token = typeof body?.photo_token === 'string' && body.photo_token !== '' ? body.photo_token : null;
+    const token = result.ok ? photoToken(result.body) : null;
     holdPhoto({ uri, token, sending: false });
-    if (!token) setError(errorMessage(result.body, locale) ?? t('listShop.photoBad'));
+    if (result.ok && !token) setError(t('common.error'));
+    else if (!token) setError(errorMessage(result.body, locale) ?? t('listShop.photoBad'));
     return token;
   };
 
@@ -143,6 +154,12 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
       onDone();
       return;
     }
+    if (unreadWrite(answer)) {
+      setStep(null);
+      setError(t('common.error'));
+      reload();
+      return;
+    }
     const code = errorCode(answer);
     if (code === 'PHOTO_EXPIRED' && !repeat) {
       const fresh = await upload(held.uri);
@@ -176,7 +193,7 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
       if (!here.current) return;
       setStep(null);
       if (!answer.data) {
-        setError(errorMessage(answer, locale) ?? t('listShop.error'));
+        setError(unreadWrite(answer) ? t('common.error') : (errorMessage(answer, locale) ?? t('listShop.error')));
         return;
       }
       const found = foundInCheck(answer.data);
