@@ -4,7 +4,7 @@ import { billingStatus, dashboard, doc, leadReport, lot, lotList, ownerProfile, 
 import { pageOf } from '../tests/fixtures/places';
 import { fullStore, listing, ownStore } from '../tests/fixtures/stores';
 import { fridayHoliday, routePlan } from '../tests/fixtures/trip';
-import { MalformedAnswer, readAnswer } from './answers';
+import { MalformedAnswer, readAnswer, readWriteAnswer } from './answers';
 
 describe('readAnswer', () => {
   // A well-formed answer of these screens comes through as it was sent: no field added, dropped or changed.
@@ -69,12 +69,58 @@ describe('readAnswer', () => {
     });
   });
 
-  it('reads a profile with unreadable numbers and days as unknown, its own days left unset', () => {
-    const odd = { ...ownerProfile(), owner_since_year: 'old', lat: 'x', weekly_holidays: null, market_holidays: [5, 'fri', null] };
-    expect(readAnswer('/v1/my-shop/profile', odd)).toMatchObject({ owner_since_year: null, lat: null, weekly_holidays: null, market_holidays: [5] });
+  it('reads a profile with days it cannot read left out, its own days left unset', () => {
+    const odd = { ...ownerProfile(), owner_since_year: null, weekly_holidays: null, market_holidays: [5, 'fri', null] };
+    expect(readAnswer('/v1/my-shop/profile', odd)).toMatchObject({ owner_since_year: null, weekly_holidays: null, market_holidays: [5] });
   });
 
   it('keeps a user with unreadable quota numbers, as unknown', () => {
     expect(readAnswer('/v1/me', { ...agent, reveals_left_today: 'many' })).toMatchObject({ phone: agent.phone, reveals_left_today: null });
   });
 });
+
+// The editors send these numbers back: one read as null would be written back as erased.
+describe('a number an editor sends back', () => {
+  const UNREADABLE: [string, unknown][] = [
+    ['a text', '1250.00'],
+    ['a Bengali-digit text', '১৫০০'],
+    ['a record', { value: 1250 }],
+  ];
+  type Lot = ReturnType<typeof lot>;
+  const LOT_FIELDS: [string, (value: unknown) => Lot][] = [
+    ['price_min', (value) => lot({ price_min: value as number })],
+    ['price_max', (value) => lot({ price_max: value as number })],
+    ['moq', (value) => lot({ moq: value as number })],
+    ['stock_qty', (value) => lot({ stock_qty: value as number })],
+    ['a slab quantity', (value) => lot({ tiers: [{ min_qty: 100, price: 1100 }, { min_qty: value as number, price: 1200 }] })],
+    ['a slab price', (value) => lot({ tiers: [{ min_qty: 50, price: value as number }] })],
+  ];
+  const lotCases = LOT_FIELDS.flatMap(([field, make]) => UNREADABLE.map(([form, value]) => [field, form, make(value)] as const));
+
+  it.each(lotCases)('a lot whose %s is %s is left out of the list, the others kept', (_field, _form, bad) => {
+    const other = lot({ id: 'lot-2' });
+    expect(readAnswer('/v1/my-shop/products', lotList([{ ...bad }, other]))).toMatchObject({ items: [other] });
+  });
+
+  it.each(lotCases)('a lot saved whose %s is %s is an answer that cannot be read', (_field, _form, bad) => {
+    for (const write of ['POST /v1/my-shop/products', 'PATCH /v1/my-shop/products/{product_id}', 'POST /v1/my-shop/products/{product_id}/photos']) {
+      const [method, path] = write.split(' ');
+      expect(() => readWriteAnswer(method, path, bad)).toThrow(MalformedAnswer);
+    }
+  });
+
+  it.each(['owner_since_year', 'lat', 'lng'].flatMap((field) => UNREADABLE.map(([form, value]) => [field, form, value] as const)))(
+    'a profile whose %s is %s cannot be read, loaded or answered',
+    (field, _form, value) => {
+      const bad = { ...ownerProfile(), [field]: value };
+      expect(() => readAnswer('/v1/my-shop/profile', bad)).toThrow(MalformedAnswer);
+      expect(() => readWriteAnswer('PATCH', '/v1/my-shop/profile', bad)).toThrow(MalformedAnswer);
+    },
+  );
+
+  it('keeps numbers that are numbers, whatever their sign or size, and null as none', () => {
+    const odd = lot({ stock_qty: -5, price_max: 1e21, moq: null, tiers: [{ min_qty: 0, price: 0.5 }] });
+    expect(readAnswer('/v1/my-shop/products', lotList([odd]))).toEqual(lotList([odd]));
+  });
+});
+

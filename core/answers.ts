@@ -5,8 +5,12 @@ type Json = Record<string, unknown>;
 
 /** An answer that is not of the shape the screens read: the call counts as a failed one. */
 export class MalformedAnswer extends Error {
-  constructor() {
+  /** Only a number an editor would send back could not be read: a list may leave that entry out. */
+  readonly unreadableNumber: boolean;
+
+  constructor(unreadableNumber = false) {
     super('malformed answer');
+    this.unreadableNumber = unreadableNumber;
   }
 }
 
@@ -39,6 +43,28 @@ const amount = (value: unknown): number | null => (isNumber(value) ? value : nul
 const count = (value: unknown): number => (isNumber(value) ? value : 0);
 const nestedRecord = (value: unknown): Json | null => (isRecord(value) ? value : null);
 
+/**
+ * A number of a record an editor opens and sends back: null when none. Read as null, a text or
+ * a record would be written back as erased, so the record cannot be read at all.
+ */
+function storedAmount(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (!isNumber(value)) throw new MalformedAnswer(true);
+  return value;
+}
+
+/** The entries of a list an editor opens one of: an entry with a number it cannot read is left out. */
+function editableList<T>(value: unknown, read: (entry: unknown) => T): T[] {
+  return list(value, (entry) => {
+    try {
+      return [read(entry)];
+    } catch (error) {
+      if ((error as Partial<MalformedAnswer>).unreadableNumber === true) return [];
+      throw error;
+    }
+  }).flat();
+}
+
 /** An optional field: left out when absent, read when present. */
 const maybe =
   <T>(read: (value: unknown) => T) =>
@@ -53,6 +79,11 @@ function text(value: unknown): string {
 /** A text that says something: an empty one reads as none. */
 function filled(value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new MalformedAnswer();
+  return value;
+}
+
+function flag(value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new MalformedAnswer();
   return value;
 }
 
@@ -288,19 +319,23 @@ const ownerDashboard = recordOf<Schemas['OwnerDashboard']>({
   leads: (value) => list(value, record),
 });
 
-const priceTier = recordOf<Schemas['PriceTier']>({ min_qty: amount, price: amount });
+const priceTier = recordOf<Schemas['PriceTier']>({ min_qty: storedAmount, price: storedAmount });
 
+const optionalStoredAmount = maybe(storedAmount);
+
+// The lot editor sends every number back: one it cannot read must not open as empty.
 const ownerLot = recordOf<Schemas['OwnerLot']>({
-  ...prices,
   id,
-  moq: optionalAmount,
-  stock_qty: optionalAmount,
+  price_min: optionalStoredAmount,
+  price_max: optionalStoredAmount,
+  moq: optionalStoredAmount,
+  stock_qty: optionalStoredAmount,
   tiers: maybe((value) => listOrNull(value, priceTier) ?? undefined),
   photos: (value) => list(value, id),
 });
 
 const lotList = recordOf<Schemas['LotList']>({
-  items: (value) => list(value, ownerLot),
+  items: (value) => editableList(value, ownerLot),
   counts: recordOf({ all: count, live: count, out: count, draft: count, hidden: count }),
 });
 
@@ -353,7 +388,7 @@ const staffShop = recordOf<Schemas['StaffShop']>({
 });
 
 const ownerProfile = recordOf<Schemas['OwnerProfile']>({
-  owner_since_year: amount,
+  owner_since_year: storedAmount,
   // The editor starts from these lists and sends back the whole of one it changes: one it cannot
   // read fails the load rather than show empty and overwrite what the shop has.
   categories: (value) => list(value, record),
@@ -362,8 +397,8 @@ const ownerProfile = recordOf<Schemas['OwnerProfile']>({
   delivery_partners: texts,
   payment_methods: texts,
   social_links: texts,
-  lat: amount,
-  lng: amount,
+  lat: storedAmount,
+  lng: storedAmount,
   phones: (value) => list(value, withId),
   pending: (value) => list(value, record),
 });
@@ -455,7 +490,7 @@ const WRITE_READERS: WriteReaders = {
   'PATCH /v1/my-shop/products/{product_id}': ownerLot,
   'POST /v1/my-shop/products/{product_id}/photos': ownerLot,
   'DELETE /v1/my-shop/products/{product_id}/photos/{media_id}': ownerLot,
-  'PATCH /v1/my-shop/notifications': record,
+  'PATCH /v1/my-shop/notifications': recordOf({ weekly_report: flag }),
   'POST /v1/admin/shops': recordOf({ shop_id: id }),
   'POST /v1/admin/shops/{shop_id}/visits': visitResult,
   'POST /v1/admin/shops/{shop_id}/photos': recordOf({ media_id: id, kind: text }),

@@ -112,5 +112,5 @@ function ListShopBody({ session, start, toTop }: BodyProps) {
     );
   }
 
-  return <Form phone={phone} note={note} start={start} toTop={toTop} onDone={onDone} />;
+  return <Form phone={phone} note={note} start={start} toTop={toTop} onDone={onDone} reload={load} />;
 }

@@ -379,6 +379,133 @@ describe('the editor’s lot', () => {
   });
 });
 
+describe('what the editor loads and sends back', () => {
+  it('a rename of a lot loaded with every field set sends every other field as it came', async () => {
+    const loaded = lot({
+      title_bn: ' সুতি শাড়ি 12 হাত ',
+      description: 'Soft cotton\n',
+      category_slug: 'garments-sarees',
+      price_min: 0.1 + 0.2,
+      price_max: 1e21,
+      price_unit: ' piece',
+      moq: 2.5,
+      moq_unit: 'than',
+      stock_qty: -5,
+      in_stock: false,
+      status: 'hidden',
+      tiers: [
+        { min_qty: 50, price: 1200 },
+        { min_qty: 0, price: 900 },
+        { min_qty: 100, price: null as never },
+      ],
+    });
+    await editFromCatalogue([loaded]);
+    server.use(ok('patch', LOT, loaded));
+    type('Lot name (English)', 'Cotton saree, renamed');
+    press('Save');
+    await waitFor(() => expect(writes()).toEqual(['PATCH /v1/my-shop/products/lot-1']));
+    const { id: _id, code: _code, photos: _photos, updated_at: _at, ...fields } = loaded;
+    expect(await bodyOf('PATCH')).toEqual({ ...fields, title_en: 'Cotton saree, renamed' });
+  });
+
+  it('an edited number is read as typed, and a slab edited or added by the rule; the untouched ones as loaded', async () => {
+    const loaded = lot({ stock_qty: -5, tiers: [{ min_qty: 0, price: 900 }, { min_qty: 50, price: 1200 }] });
+    await editFromCatalogue([loaded]);
+    server.use(ok('patch', LOT, loaded));
+    type('Ready stock (number)', '-7');
+    fireEvent.changeText(screen.getAllByLabelText('Price (৳)')[1], '1,150');
+    press('Add slab');
+    fireEvent.changeText(screen.getAllByLabelText('From quantity')[2], '0');
+    fireEvent.changeText(screen.getAllByLabelText('Price (৳)')[2], '900');
+    press('Save');
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(await bodyOf('PATCH')).toMatchObject({
+      stock_qty: 7,
+      tiers: [
+        { min_qty: 0, price: 900 },
+        { min_qty: 50, price: 1150 },
+      ],
+    });
+  });
+
+  const UNREADABLE: [string, unknown][] = [
+    ['a text', '1250.00'],
+    ['a Bengali-digit text', '১৫০০'],
+    ['a record', { value: 1250 }],
+  ];
+
+  it.each(UNREADABLE)('a lot whose price came as %s is left out of the catalogue and never opens in the editor', async (_, value) => {
+    asOwner([lot({ price_min: value as number }), lot({ id: 'lot-2', title_en: 'Lungi 2' })]);
+    renderRouter('routes', { initialUrl: '/my-shop/catalog' });
+    await screen.findByTestId('lot-lot-2');
+    expect(screen.queryByTestId('lot-lot-1')).toBeNull();
+
+    act(() => router.push({ pathname: '/my-shop/lot/[id]', params: { id: 'lot-1' } }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.queryByTestId('lot-editor')).toBeNull();
+    server.use(ok('get', LOTS, lotList([lot(), lot({ id: 'lot-2' })])));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByDisplayValue('1250')).toBeTruthy();
+    expect(writes()).toEqual([]);
+  });
+});
+
+describe('the lot cache', () => {
+  const earlier = lot({ updated_at: new Date(Date.now() - 60 * 60_000).toISOString() });
+  const now = () => new Date().toISOString();
+
+  it.each<[string, () => Promise<void>, Partial<OwnerLot>]>([
+    [
+      'a price saved in the editor',
+      async () => {
+        fireEvent.press(within(screen.getByTestId('lot-lot-1')).getByRole('button', { name: 'Edit' }));
+        await screen.findByTestId('lot-editor');
+        server.use(ok('patch', LOT, lot({ price_min: 1300, updated_at: now() })));
+        type('Price from (৳)', '1300');
+        press('Save');
+        await waitFor(() => expect(screen.queryByTestId('lot-editor')).toBeNull());
+      },
+      { price_min: 1300 },
+    ],
+    [
+      'a stock change',
+      async () => {
+        server.use(ok('patch', LOT, lot({ in_stock: false, updated_at: now() })));
+        fireEvent.press(within(screen.getByTestId('lot-lot-1')).getByRole('button', { name: 'Out of stock' }));
+        await waitFor(() => expect(writes()).toHaveLength(1));
+        await settle();
+      },
+      { in_stock: false },
+    ],
+  ])('after %s, Edit from a list not reloaded yet opens the later copy', async (_, change, kept) => {
+    asOwner([earlier]);
+    // The first list comes; its reload hangs, as on a weak network.
+    const held = holdAnswers();
+    let lists = 0;
+    server.use(
+      http.get(url(LOTS), async () => {
+        lists += 1;
+        if (lists > 1) await held.wait();
+        return HttpResponse.json(lotList([earlier]));
+      }),
+    );
+    renderRouter('routes', { initialUrl: '/my-shop/catalog' });
+    await screen.findByTestId('catalogue-body');
+    await change();
+    await waitFor(() => expect(lists).toBe(2));
+
+    fireEvent.press(within(screen.getByTestId('lot-lot-1')).getByRole('button', { name: 'Edit' }));
+    await screen.findByTestId('lot-editor');
+    if (kept.price_min) expect(screen.getByDisplayValue('1300')).toBeTruthy();
+    else expect(screen.getByRole('checkbox', { name: 'In stock' }).props.accessibilityState.checked).toBe(false);
+    server.use(ok('patch', LOT, lot({ ...kept, updated_at: now() })));
+    press('Save');
+    await waitFor(() => expect(writes().at(-1)).toBe('PATCH /v1/my-shop/products/lot-1'));
+    expect(await bodyOf('PATCH')).toMatchObject(kept);
+    await act(async () => held.release());
+  });
+});
+
 describe('photos', () => {
   const PHOTOS = '/v1/my-shop/products/{product_id}/photos';
   const MEDIA = '/v1/my-shop/products/{product_id}/photos/{media_id}';

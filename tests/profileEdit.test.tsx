@@ -133,6 +133,24 @@ describe('service texts in the profile', () => {
   });
 });
 
+describe('a profile whose numbers cannot be read', () => {
+  it.each<[string, Partial<Record<'owner_since_year' | 'lat', unknown>>]>([
+    ['a year as a text', { owner_since_year: '1998' }],
+    ['a year in Bengali digits', { owner_since_year: '১৯৯৮' }],
+    ['a latitude as a record', { lat: { value: 23.72 } }],
+  ])('with %s opens on the failure view, and retry opens the editor', async (_, odd) => {
+    signInAs(wholesaler);
+    server.use(ok('get', '/v1/me/trips', []), ok('get', PROFILE, { ...ownerProfile(), ...odd } as OwnerProfile));
+    renderRouter('routes', { initialUrl: '/my-shop/profile' });
+    const retry = await screen.findByRole('button', { name: 'আবার চেষ্টা করুন' });
+    expect(screen.queryByTestId('profile-body')).toBeNull();
+    server.use(ok('get', PROFILE, ownerProfile()));
+    fireEvent.press(retry);
+    expect(await screen.findByDisplayValue('1998')).toBeTruthy();
+    expect(patches()).toEqual([]);
+  });
+});
+
 describe('saving', () => {
   it('a name held for review: the live name again, its pending line, and "Saved"', async () => {
     await act(() => setLanguage('en'));

@@ -6,7 +6,7 @@ export const ownerApi = fieldApi;
 
 export { Heading, NavRow, Notice, openWeb, Pill, Rich } from './blocks';
 export { ago, ascii, change, interest, longDate, num, weekdayOf, type InterestCounts } from './figures';
-export { lotCache, lotPhotoPath, type OwnerLot } from './lots';
+export { lotCache, lotPhotoPath, rememberLot, type OwnerLot } from './lots';
 export { OwnerShell, SectionOff } from './OwnerShell';
 export { styles } from './styles';
 export { useOwned, useReloadOnFocus, type OwnedAnswer, type OwnedLoader, type OwnedState, type OwnedStatus } from './useOwned';

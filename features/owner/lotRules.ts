@@ -116,13 +116,12 @@ export function untitled(form: LotForm): boolean {
   return form.title_bn.trim() === '' && form.title_en.trim() === '';
 }
 
-/** The body of every save: all fields, empty texts as null, numbers read by `num`. */
-export function requestOf(form: LotForm): LotRequest {
+/** The body of a save from the form alone: all fields, empty texts as null, numbers read by `num`. */
+function typedRequest(form: LotForm): LotRequest {
   const tiers: PriceTier[] = [];
   for (const row of form.tiers) {
-    const min_qty = num(row.min_qty);
-    const price = num(row.price);
-    if (min_qty !== null && min_qty !== 0 && price !== null && price !== 0) tiers.push({ min_qty, price });
+    const tier = typedTier(row);
+    if (tier) tiers.push(tier);
   }
   return {
     title_bn: textOrNull(form.title_bn),
@@ -139,4 +138,54 @@ export function requestOf(form: LotForm): LotRequest {
     status: form.status,
     tiers,
   };
+}
+
+/** A slab row as typed, or null when it lacks two numbers other than 0. */
+function typedTier(row: TierRow): PriceTier | null {
+  const min_qty = num(row.min_qty);
+  const price = num(row.price);
+  return min_qty !== null && min_qty !== 0 && price !== null && price !== 0 ? { min_qty, price } : null;
+}
+
+// The fields whose form text is not the value itself: left as shown, the loaded value goes back.
+const AS_LOADED = [
+  'title_bn',
+  'title_en',
+  'description',
+  'category_slug',
+  'price_min',
+  'price_max',
+  'price_unit',
+  'moq',
+  'moq_unit',
+  'stock_qty',
+] as const satisfies readonly (keyof LotForm & keyof LotRequest)[];
+
+const rowKey = (row: TierRow): string => `${row.min_qty}\u0000${row.price}`;
+
+/**
+ * The body of every save: all fields. A field the owner left as it was shown goes back as it was
+ * loaded (its text would read it otherwise: a stock of -5 as 5, 1e+21 as 121); an edited one as
+ * typed, texts trimmed, empty ones as null, numbers read by `num`.
+ */
+export function requestOf(form: LotForm, loaded: OwnerLot | null = null): LotRequest {
+  const body = typedRequest(form);
+  if (!loaded) return body;
+  const shown = formOf(loaded);
+  const out = body as Record<(typeof AS_LOADED)[number], unknown>;
+  for (const key of AS_LOADED) if (form[key] === shown[key]) out[key] = loaded[key] ?? null;
+  // Each loaded slab still shown as it was goes back as it came, even one the typed rule drops.
+  const unused = (loaded.tiers ?? []).map((tier, at) => ({ key: rowKey(shown.tiers[at]), tier }));
+  body.tiers = [];
+  for (const row of form.tiers) {
+    const at = unused.findIndex((entry) => entry.key === rowKey(row));
+    if (at >= 0) {
+      const [{ tier }] = unused.splice(at, 1);
+      body.tiers.push({ min_qty: tier.min_qty, price: tier.price });
+      continue;
+    }
+    const typed = typedTier(row);
+    if (typed) body.tiers.push(typed);
+  }
+  return body;
 }

@@ -50,4 +50,16 @@ describe('useOwned', () => {
     await waitFor(() => expect(view.result.current).toMatchObject({ state: 'ready', data: 'listed' }));
     expect(view.result.current.reload).toBe(reload);
   });
+
+  it('`set` is not overwritten by a load sent before it', async () => {
+    let release: (answer: OwnedAnswer<string>) => void = () => undefined;
+    const held = () => new Promise<OwnedAnswer<string>>((resolve) => (release = resolve));
+    const view = mount({ id: '1', loader: answer('first') });
+    await waitFor(() => expect(view.result.current.data).toBe('first'));
+    view.rerender({ id: '1', loader: held });
+    act(() => view.result.current.reload());
+    act(() => view.result.current.set('saved'));
+    await act(async () => release({ data: 'older' }));
+    expect(view.result.current).toMatchObject({ state: 'ready', data: 'saved' });
+  });
 });

@@ -53,11 +53,14 @@ export function useOwned<T>(key: string, loader: OwnedLoader<T>): OwnedState<T> 
   useEffect(() => {
     latest.current = loader;
   });
+  // Moves on at every `set`: a load sent before it answers an older record than the one set.
+  const sets = useRef(0);
 
   useEffect(() => {
     if (session !== 'in') return;
     let live = true;
     const started = sessionGeneration();
+    const setsBefore = sets.current;
     (async () => {
       const headers = await authResult();
       // Signed out: the screen shows "out" by itself. Unreachable: a failed load, with retry.
@@ -69,7 +72,7 @@ export function useOwned<T>(key: string, loader: OwnedLoader<T>): OwnedState<T> 
         answer = null;
       }
       // Only the latest load stores: not after a new key, reload, sign-in, sign-out or unmount.
-      if (!live || sessionGeneration() !== started) return;
+      if (!live || sessionGeneration() !== started || sets.current !== setsBefore) return;
       const next = settled(answer);
       setHeld((now) => {
         const keepsShown =
@@ -89,6 +92,7 @@ export function useOwned<T>(key: string, loader: OwnedLoader<T>): OwnedState<T> 
     keyRef.current = key;
   });
   const set = useCallback((value: T) => {
+    sets.current += 1;
     setHeld({ key: keyRef.current, generation: sessionGeneration(), state: 'ready', data: value });
   }, []);
 

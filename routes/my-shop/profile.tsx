@@ -13,7 +13,7 @@ export default function ProfileEdit() {
   const owned = useOwned('profile', loadProfile);
   return (
     <OwnerShell title={t('portal.navProfile')} owned={owned}>
-      {(profile) => <ProfileBody live={profile} set={owned.set} />}
+      {(profile) => <ProfileBody live={profile} set={owned.set} reload={owned.reload} />}
     </OwnerShell>
   );
 }

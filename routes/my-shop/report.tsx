@@ -24,7 +24,7 @@ export default function WeeklyReport() {
   if (!on) return <SectionOff title={t('portal.navReport')} />;
   return (
     <OwnerShell title={t('portal.titleReport')} owned={owned}>
-      {(report) => <Body report={report} choose={setWeek} replace={owned.set} />}
+      {(report) => <Body report={report} choose={setWeek} replace={owned.set} reload={owned.reload} />}
     </OwnerShell>
   );
 }

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Chip, ChipRow } from '../../../components/Chip';
 import { Icon } from '../../../components/Icon';
-import { Button, styles as form } from '../../../components/form';
-import { call } from '../../../core/api';
+import { Button, ErrorBox, styles as form } from '../../../components/form';
+import { call, unreadWrite } from '../../../core/api';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { useSection } from '../../../core/sections';
@@ -14,7 +14,7 @@ import { colors, fontOf, nativeTheme, textSize, type, u } from '../../../core/th
 import { NavRow } from '../blocks';
 import { ownerApi } from '..';
 import { filterLots, LOT_TABS, type LotList, type LotTab } from '../lotRules';
-import { lotCache, type OwnerLot } from '../lots';
+import { rememberLot, type OwnerLot } from '../lots';
 import { styles as kit } from '../styles';
 import { LotRow } from './LotRow';
 
@@ -40,6 +40,8 @@ export function CatalogueBody({ list, reload }: Props) {
   const [tab, setTab] = useState<LotTab>('all');
   const [search, setSearch] = useState('');
   const [busy, setBusy] = useState<string | null>(null);
+  // The key, not its text: a language switch redraws it.
+  const [error, setError] = useState<'common.error' | null>(null);
   // Taken once: the "updated" lines do not drift while the page stays open.
   const [clock] = useState(() => Date.now());
 
@@ -52,8 +54,8 @@ export function CatalogueBody({ list, reload }: Props) {
       if (!headers) return;
       const id = String(lot.id);
       setBusy(id);
-      // The answer is not read: the reloaded list is the only source of the new state.
-      await call(
+      setError(null);
+      const answer = await call(
         ownerApi.PATCH('/v1/my-shop/products/{product_id}', {
           params: { path: { product_id: id } },
           body: { in_stock: inStock },
@@ -61,15 +63,17 @@ export function CatalogueBody({ list, reload }: Props) {
         }),
       );
       setBusy(null);
+      // The list shows the reload; the cache keeps the answer, for an Edit before the reload comes.
+      if (answer.data) rememberLot(answer.data);
+      if (unreadWrite(answer)) setError('common.error');
       reload();
     },
     [reload],
   );
 
   const edit = useCallback((lot: OwnerLot) => {
-    const id = String(lot.id);
-    lotCache.set(id, lot);
-    openLotEditor(id);
+    // A list loaded before the last save holds an older copy than the cache: the later one opens.
+    openLotEditor(String(rememberLot(lot).id));
   }, []);
 
   const searchLabel = t('catalogue.search');
@@ -119,6 +123,7 @@ export function CatalogueBody({ list, reload }: Props) {
       ) : shown.length === 0 ? (
         <Text style={[type('body-md', locale), kit.muted, kit.center]}>{t('catalogue.noMatch')}</Text>
       ) : null}
+      <ErrorBox text={error && t(error)} />
       {shown.map((lot) => (
         <LotRow
           key={String(lot.id)}

@@ -5,20 +5,28 @@ import { hasEdits, laterEdits, useFormValue } from '../../../components/form';
 import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
 import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { postPhoto } from '../../../components/upload';
-import { call, errorCode, postPath } from '../../../core/api';
+import { readWriteAnswer } from '../../../core/answers';
+import { call, errorCode, postPath, unreadWrite } from '../../../core/api';
 import { useT } from '../../../core/i18n';
 import { authHeader, authResult } from '../../../core/session';
 import { ownerApi } from '..';
 import { formOf, requestOf, untitled, type LotForm } from '../lotRules';
-import { lotCache, type OwnerLot } from '../lots';
+import { lotCache, rememberLot, type OwnerLot } from '../lots';
+import { findLot } from './lotLoader';
 
 export type LotBusy = 'save' | 'photo' | 'delete';
 
 const LOT_PATH = '/v1/my-shop/products/{product_id}';
+const PHOTOS_PATH = '/v1/my-shop/products/{product_id}/photos';
 const PLAN_LIMIT = 'PLAN_LIMIT';
 
-function isLot(value: unknown): value is OwnerLot {
-  return typeof value === 'object' && value !== null && 'id' in value;
+/** The upload's answer as the editor may draw it; null when it went through but cannot be read. */
+function uploadedLot(body: unknown): OwnerLot | null {
+  try {
+    return readWriteAnswer('POST', PHOTOS_PATH, body) as OwnerLot;
+  } catch {
+    return null;
+  }
 }
 
 /** Leaves the editor: back when the stack can, else to the catalogue (an editor opened from a link). */
@@ -64,8 +72,17 @@ export function useLotEditor(initial: OwnerLot | null) {
   };
 
   const remember = (next: OwnerLot) => {
-    lotCache.set(String(next.id), next);
-    setLot(next);
+    setLot(rememberLot(next));
+  };
+
+  // A write went through but its answer cannot be read: say so, and show the lot the service holds.
+  const unread = async (id: string | number, of: LotBusy) => {
+    setError({ of, shown: { key: 'common.error' } });
+    setPlanLimit(false);
+    const headers = await authHeader();
+    if (!headers) return;
+    const found = await findLot(headers, String(id));
+    if (found.data) remember(found.data);
   };
 
   const change = (patch: Partial<LotForm>) => {
@@ -91,8 +108,8 @@ export function useLotEditor(initial: OwnerLot | null) {
         return;
       }
       const sent = form;
-      const body = requestOf(sent);
       const current = lot;
+      const body = requestOf(sent, current);
       setBusy('save');
       setError(null);
       setPlanLimit(false);
@@ -100,12 +117,19 @@ export function useLotEditor(initial: OwnerLot | null) {
         ? await call(ownerApi.PATCH(LOT_PATH, { params: { path: { product_id: String(current.id) } }, body, headers }))
         : await call(ownerApi.POST('/v1/my-shop/products', { body, headers }));
       setBusy(null);
-      if (isLot(answer.data)) {
+      if (answer.data) {
         remember(answer.data);
         // Typed while the save was on its way: not sent, so the editor stays and claims nothing saved.
         if (hasEdits(laterEdits(sent, formNow.current))) return;
         if (current) leaveIfShown();
         else setSaved(true);
+        return;
+      }
+      if (unreadWrite(answer)) {
+        // A new lot was created under an id the editor cannot learn: a second save would create it
+        // again, so the owner goes to the catalogue, which lists it.
+        if (current) await unread(current.id, 'save');
+        else leaveIfShown();
         return;
       }
       setError({ of: 'save', shown: serviceError(answer, 'common.error') });
@@ -127,7 +151,9 @@ export function useLotEditor(initial: OwnerLot | null) {
       const path = postPath('/v1/my-shop/products/{product_id}/photos', { path: { product_id: String(current.id) } });
       const result = path ? await postPhoto(path, file) : null;
       if (result?.ok) {
-        if (isLot(result.body)) remember(result.body);
+        const next = uploadedLot(result.body);
+        if (next) remember(next);
+        else await unread(current.id, 'photo');
         return;
       }
       setError({ of: 'photo', shown: serviceError(result?.body, 'catalogue.fileRule') });
@@ -151,7 +177,8 @@ export function useLotEditor(initial: OwnerLot | null) {
         headers,
       }),
     );
-    if (isLot(answer.data)) remember(answer.data);
+    if (answer.data) remember(answer.data);
+    else if (unreadWrite(answer)) await unread(current.id, 'photo');
   }
 
   async function remove() {

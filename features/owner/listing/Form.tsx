@@ -15,8 +15,8 @@ import { PinPicker } from '../../../components/PinPicker';
 import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { Turnstile } from '../../../components/Turnstile';
 import { postPhoto } from '../../../components/upload';
-import { isRecord } from '../../../core/answers';
-import { api, call, errorCode, postPath } from '../../../core/api';
+import { readWriteAnswer } from '../../../core/answers';
+import { api, call, errorCode, postPath, unreadWrite } from '../../../core/api';
 import { useLocale, useT } from '../../../core/i18n';
 import { localizeDigits } from '../../../core/localeConfig';
 import { localPhone, type GeoPoint } from '../../../core/staff';
@@ -38,7 +38,17 @@ import {
 import { ShopRow } from './ShopRow';
 import { useBotToken } from './useBotToken';
 
-const PHOTO_PATH = postPath('/v1/me/listings/photo', {});
+const PHOTO_SCHEMA = '/v1/me/listings/photo';
+const PHOTO_PATH = postPath(PHOTO_SCHEMA, {});
+
+/** The token of an uploaded photo; null when its answer cannot be read. */
+function photoToken(body: unknown): string | null {
+  try {
+    return (readWriteAnswer('POST', PHOTO_SCHEMA, body) as { photo_token: string }).photo_token;
+  } catch {
+    return null;
+  }
+}
 const WEEK = [0, 1, 2, 3, 4, 5, 6] as const;
 
 type FormView = { view: 'form' } | NonNullable<Found>;
@@ -54,10 +64,12 @@ type Props = {
   /** Scrolls the screen to its top at once. */
   toTop: () => void;
   onDone: () => void;
+  /** Loads the user's listings again: a listing may have been made although its answer cannot be read. */
+  reload: () => void;
 };
 
 /** The listing form with its "own shop" and "similar shops" views; its inputs outlive the switches. */
-export function Form({ phone, note, start, toTop, onDone }: Props) {
+export function Form({ phone, note, start, toTop, onDone, reload }: Props) {
   const t = useT();
   const locale = useLocale();
   const markets = useMarketItems();
@@ -102,10 +114,10 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
     holdPhoto({ uri, token: null, sending: true });
     const result = await postPhoto(PHOTO_PATH, uri);
     if (!here.current) return null;
-    const body = result.ok && isRecord(result.body) ? result.body : null;
-    const token = typeof body?.photo_token === 'string' && body.photo_token !== '' ? body.photo_token : null;
+    const token = result.ok ? photoToken(result.body) : null;
     holdPhoto({ uri, token, sending: false });
-    if (!token) setError(serviceError(result.body, 'listShop.photoBad'));
+    if (result.ok && !token) setError({ key: 'common.error' });
+    else if (!token) setError(serviceError(result.body, 'listShop.photoBad'));
     return token;
   };
 
@@ -145,6 +157,12 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
       onDone();
       return;
     }
+    if (unreadWrite(answer)) {
+      setStep(null);
+      setError({ key: 'common.error' });
+      reload();
+      return;
+    }
     const code = errorCode(answer);
     if (code === 'PHOTO_EXPIRED' && !repeat) {
       const fresh = await upload(held.uri);
@@ -178,7 +196,7 @@ export function Form({ phone, note, start, toTop, onDone }: Props) {
       if (!here.current) return;
       setStep(null);
       if (!answer.data) {
-        setError(serviceError(answer, 'listShop.error'));
+        setError(unreadWrite(answer) ? { key: 'common.error' } : serviceError(answer, 'listShop.error'));
         return;
       }
       const found = foundInCheck(answer.data);

@@ -31,13 +31,13 @@ import { SaveBar } from './SaveBar';
 import { TextField, type CardProps, type SheetName } from './TextField';
 import { useProfileEdit } from './useProfileEdit';
 
-type Props = { live: OwnerProfile; set: (profile: OwnerProfile) => void };
+type Props = { live: OwnerProfile; set: (profile: OwnerProfile) => void; reload: () => void };
 
 /** The profile editor's body: its cards over the floating save bar, and the pick sheets. */
-export function ProfileBody({ live, set }: Props) {
+export function ProfileBody({ live, set, reload }: Props) {
   const t = useT();
   const locale = useLocale();
-  const edit = useProfileEdit(live, set);
+  const edit = useProfileEdit(live, set, reload);
   const { form, update } = edit;
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const categories = useCategoryItems();

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { afterSave, useFormValue } from '../../../components/form';
 import type { PinValue } from '../../../components/PinPicker';
 import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
-import { call } from '../../../core/api';
+import { call, unreadWrite } from '../../../core/api';
 import { authHeader, authResult } from '../../../core/session';
 import { useStillHere } from '../../../components/useStillHere';
 import { ownerApi } from '..';
@@ -14,8 +14,11 @@ const PROFILE = '/v1/my-shop/profile';
 /** What the bar says in place of the saved state. */
 export type ProfileNote = 'profileEdit.saved' | 'profileEdit.photoSent';
 
-/** The profile editor's state: the form over the live profile, and save, withdraw and the WhatsApp flag. */
-export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) => void) {
+/**
+ * The profile editor's state: the form over the live profile, and save, withdraw and the WhatsApp
+ * flag. `reload` loads the live profile again, as after a change whose answer cannot be read.
+ */
+export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) => void, reload: () => void) {
   const begin = useStillHere();
   const [form, setForm, formNow] = useFormValue<ProfileForm>(() => toForm(live));
   const [busy, setBusy] = useState(false);
@@ -44,6 +47,12 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
   const cancel = () => {
     setForm(toForm(live));
     setNewPin(null);
+  };
+
+  // The change went through but its answer cannot be read: the form stays, the live profile reloads.
+  const unread = () => {
+    setError({ key: 'common.error' });
+    reload();
   };
 
   const setPin = (pin: PinValue) => {
@@ -78,6 +87,8 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
         setForm(next);
         if (next.pin === answered.pin) setNewPin(null);
         if (!hasChanges(diff(answered, next))) setNote('profileEdit.saved');
+      } else if (unreadWrite(answer)) {
+        unread();
       } else {
         setError(serviceError(answer, 'common.error'));
       }
@@ -93,7 +104,9 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
     const headers = await authHeader();
     if (!headers || !still()) return;
     const answer = await call(ownerApi.PATCH(PROFILE, { body, headers }));
-    if (answer.data && still()) reset(answer.data);
+    if (!still()) return;
+    if (answer.data) reset(answer.data);
+    else if (unreadWrite(answer)) unread();
   }
 
   async function whatsapp(phoneId: string | number, on: boolean) {
@@ -107,7 +120,9 @@ export function useProfileEdit(live: OwnerProfile, set: (profile: OwnerProfile) 
         headers,
       }),
     );
-    if (answer.data && still()) set(answer.data);
+    if (!still()) return;
+    if (answer.data) set(answer.data);
+    else if (unreadWrite(answer)) unread();
   }
 
   return { form, busy, error: useErrorText(error), note, setNote, newPin, unsaved, update, cancel, setPin, save, withdraw, whatsapp };

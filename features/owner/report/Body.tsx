@@ -19,10 +19,12 @@ type Props = {
   choose: (week: string) => void;
   /** Makes a report the shown one, as after the digest switch. */
   replace: (report: LeadReport) => void;
+  /** Loads the shown week again. */
+  reload: () => void;
 };
 
 /** The weekly report's scrolling page. */
-export function Body({ report, choose, replace }: Props) {
+export function Body({ report, choose, replace, reload }: Props) {
   const t = useT();
   const locale = useLocale();
   const [picking, setPicking] = useState(false);
@@ -75,7 +77,7 @@ export function Body({ report, choose, replace }: Props) {
         <Metrics report={report} />
         <ProNote report={report} />
         <NewLot report={report} />
-        <Digest report={report} replace={replace} />
+        <Digest report={report} replace={replace} reload={reload} />
         <Breakdown report={report} />
         <Banner report={report} onShare={share} />
         <View style={styles.footer}>

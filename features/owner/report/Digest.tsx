@@ -2,9 +2,10 @@ import { Link } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { ErrorBox } from '../../../components/form';
 import { Icon } from '../../../components/Icon';
 import { LinkPressable } from '../../../components/LinkPressable';
-import { call } from '../../../core/api';
+import { call, unreadWrite } from '../../../core/api';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { authHeader } from '../../../core/session';
@@ -19,13 +20,15 @@ import { afterSwitch, digestTime, shopName, statusText, type LeadReport } from '
 const SENDER = 'Halvory';
 const INITIALS = 'HV';
 
-type Props = { report: LeadReport; replace: (report: LeadReport) => void };
+type Props = { report: LeadReport; replace: (report: LeadReport) => void; reload: () => void };
 
 /** The weekly digest as the owner's phone shows it, with the switch that turns it on or off. */
-export function Digest({ report, replace }: Props) {
+export function Digest({ report, replace, reload }: Props) {
   const t = useT();
   const locale = useLocale();
   const [sending, setSending] = useState(false);
+  // The key, not its text: a language switch redraws it.
+  const [error, setError] = useState<'common.error' | null>(null);
   // Taken at the toggle itself: the disabled switch only draws after a render.
   const busy = useRef(false);
   // The report shown now; null once the block is gone (another week is loading).
@@ -56,6 +59,7 @@ export function Digest({ report, replace }: Props) {
     if (busy.current) return;
     busy.current = true;
     setSending(true);
+    setError(null);
     const from = report;
     try {
       const headers = await authHeader();
@@ -63,8 +67,15 @@ export function Digest({ report, replace }: Props) {
       const answer = await call(
         ownerApi.PATCH('/v1/my-shop/notifications', { body: { weekly_report: !from.weekly_report }, headers }),
       );
+      if (shown.current !== from) return;
+      // Switched, but the answer does not say how: the report is loaded again to show it.
+      if (unreadWrite(answer)) {
+        setError('common.error');
+        reload();
+        return;
+      }
       const on = answer.data?.weekly_report;
-      if (typeof on !== 'boolean' || shown.current !== from) return;
+      if (typeof on !== 'boolean') return;
       replace({ ...from, weekly_report: on, message: afterSwitch(from.message, on) });
     } finally {
       busy.current = false;
@@ -140,6 +151,7 @@ export function Digest({ report, replace }: Props) {
           thumbColor={colors['surface-container-lowest']}
         />
       </View>
+      <ErrorBox text={error && t(error)} />
     </View>
   );
 }
