@@ -405,8 +405,14 @@ const READERS: Readers = {
 
 const tokenPair = recordOf<Schemas['TokenPair']>({ access_token: filled, refresh_token: filled, expires_in: finite });
 
+const revealedPhone = recordOf({ tel: maybe(text), display: maybe(text) });
+
 const revealResult = recordOf<Schemas['RevealResult']>({
-  phones: (value) => list(value, recordOf({ tel: maybe(text), display: maybe(text) })),
+  // The shop's numbers as a whole: a gap among them (a `null`) makes it no answer to show.
+  phones: (value) => {
+    if (!Array.isArray(value)) throw new MalformedAnswer();
+    return value.map(revealedPhone);
+  },
   reveals_left_today: optionalAmount,
   daily_reveal_limit: optionalAmount,
 });
@@ -435,7 +441,12 @@ const WRITE_READERS: WriteReaders = {
   'POST /v1/auth/otp/verify': tokenPair,
   'POST /v1/claim/shop/verify': tokenPair,
   'POST /v1/shops/{slug}/reveal': revealResult,
-  'POST /v1/shops/{slug}/reviews': ownReview,
+  // A send is answered with the review it stored.
+  'POST /v1/shops/{slug}/reviews': (body) => {
+    const read = ownReview(body);
+    if (!read.review) throw new MalformedAnswer();
+    return read;
+  },
   'POST /v1/me/trips': tripSummary,
   'PATCH /v1/me/trips/{trip_id}': tripSummary,
   'POST /v1/me/trips/{trip_id}/share': tripSummary,

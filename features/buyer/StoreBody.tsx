@@ -42,7 +42,7 @@ export function StoreBody({ store, matches, onStore }: Props) {
   }, [store.id]);
   const [savedMark, setSavedMark] = useState(false);
   const [sheet, setSheet] = useState<'suggest' | 'delete' | null>(null);
-  const edit = useStoreAction(begin);
+  const edit = useStoreAction(begin, { id: store.id, onStore });
   const suggestion = store.suggestion ?? null;
 
   const change = (part: Partial<StoreDraft>) => {

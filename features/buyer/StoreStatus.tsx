@@ -21,7 +21,7 @@ type Props = {
 export function StoreStatus({ store, suggestion, begin, onStore, onUpdate }: Props) {
   const t = useT();
   const locale = useLocale();
-  const withdraw = useStoreAction(begin);
+  const withdraw = useStoreAction(begin, { id: store.id, onStore });
   const { status, note, shop } = suggestion;
   const slug = typeof shop?.slug === 'string' ? shop.slug : '';
 
