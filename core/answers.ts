@@ -261,15 +261,18 @@ const listing = recordOf<Schemas['Listing']>({ id, shop: (value) => (isRecord(va
 
 const withId = recordOf<{ id: string | number }>({ id });
 
-const ownStore = recordOf<Schemas['OwnStore']>({
+const storeFields = {
   id,
   category: optionalRecord,
-  // Every store has its pin: the page maps it and the editor starts from it.
-  lat: finite,
-  lng: finite,
-  photos: (value) => list(value, withId),
+  photos: (value: unknown) => list(value, withId),
   suggestion: maybe((value) => (isRecord(value) ? recordOf({ shop: optionalRecord })(value) : null)),
-});
+};
+
+// Every store has its pin: the page maps it and the editor starts from it and sends it back.
+const ownStore = recordOf<Schemas['OwnStore']>({ ...storeFields, lat: finite, lng: finite });
+
+// The list draws no pin: a store whose pin cannot be read is listed, and its page refuses it.
+const listedStore = recordOf<Schemas['OwnStore']>({ ...storeFields, lat: amount, lng: amount });
 
 const interestCounts = { views: count, reveals: count, calls: count, chats: count, trip_adds: count, saves: count };
 const interest = recordOf<Schemas['InterestCounts']>(interestCounts);
@@ -390,7 +393,7 @@ const READERS: Readers = {
   '/v1/me/trips/{trip_id}/plan': routePlan,
   '/v1/trips/plan': routePlan,
   '/v1/me/listings': (body) => list(body, listing),
-  '/v1/me/stores': (body) => list(body, ownStore),
+  '/v1/me/stores': (body) => list(body, listedStore),
   '/v1/me/stores/{store_id}': ownStore,
   '/v1/my-shop/dashboard': ownerDashboard,
   '/v1/my-shop/products': lotList,
