@@ -315,6 +315,38 @@ describe('the code step', () => {
   });
 });
 
+describe('a code check answered without a sign-in', () => {
+  const pair = () => tokensFor(buyer);
+  const json = (body: unknown) => () => HttpResponse.json(body as never);
+  it.each([
+    ['an empty object', json({})],
+    ['no access token', json({ ...pair(), access_token: undefined })],
+    ['an empty access token', json({ ...pair(), access_token: '' })],
+    ['no refresh token', json({ ...pair(), refresh_token: undefined })],
+    ['an expiry that is no number', json({ ...pair(), expires_in: '3600' })],
+    ['null', json(null)],
+    ['a body that is not JSON', () => new HttpResponse('ok', { headers: { 'Content-Type': 'application/json' } })],
+  ])('keeps the sheet open with the error for %s', async (_case, answer) => {
+    await openApp();
+    const asked = ask();
+    await reachCodeStep();
+    server.use(http.post(url(VERIFY), answer));
+    fireEvent.changeText(codeField(), '654321');
+    fireEvent.press(verifyButton());
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(signedIn()).toBe(false);
+    expect(secureStoreFake.keys()).not.toContain('hlv_refresh');
+    expect(pendingLogin()).not.toBeNull();
+    expect(codeField().props.value).toBe('654321');
+    expect(verifyButton()).toBeEnabled();
+    let settled = false;
+    void asked.then(() => (settled = true));
+    await act(async () => undefined);
+    expect(settled).toBe(false);
+    expect(sentRequests().map((r) => r.path)).toEqual([REQUEST, VERIFY]);
+  });
+});
+
 describe('the sheet for a purpose', () => {
   it.each([
     ['reveal', 'Contact the wholesaler directly'],

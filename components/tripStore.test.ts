@@ -71,6 +71,17 @@ function tripService(existing: FakeTrip[] = []) {
   return fake;
 }
 
+// What a create may answer, done, that cannot be read.
+const UNREAD: [string, () => Response][] = [
+  ['an empty object', () => HttpResponse.json({})],
+  ['an id that is null', () => HttpResponse.json({ id: null, stop_count: 0 })],
+  ['a list', () => HttpResponse.json([{ id: 500, stop_count: 0 }])],
+  ['a text', () => HttpResponse.json('abc')],
+  ['a body that is not JSON', () => new HttpResponse('created', { status: 201, headers: { 'Content-Type': 'application/json' } })],
+];
+// ...and every answer that names no trip a stop can be sent to.
+const NO_TRIP: [string, () => Response][] = [...UNREAD, ['an id that is a dot segment', () => HttpResponse.json({ id: '..', stop_count: 0 })]];
+
 function seedDevice(slugs: unknown, date: unknown = null) {
   secureStoreFake.seed({ [KEY]: JSON.stringify({ slugs, date }) });
 }
@@ -351,6 +362,39 @@ describe('merging the device trip at sign-in', () => {
     expect(secureStoreFake.keys()).not.toContain(KEY);
   });
 
+  it.each(NO_TRIP)('keeps the device stops when the trip is made with %s, until a real trip takes them', async (_case, answer) => {
+    const fake = tripService();
+    server.use(http.post(url('/v1/me/trips'), answer, { once: true }));
+    seedDevice(['a', 'b'], '2026-06-02');
+    await signInBuyer();
+    await loadTrip();
+    expect(sent().filter((line) => line.includes('/stops'))).toEqual([]);
+    expect(stored()).toEqual({ slugs: ['a', 'b'], date: '2026-06-02' });
+
+    expect(await loadTrip(true)).toEqual({ id: 500, count: 2, local: false });
+    expect(fake.trips[0].stops).toEqual(['a', 'b']);
+    expect(secureStoreFake.keys()).not.toContain(KEY);
+  });
+
+  it.each(UNREAD)('sends the stops to the trip the list shows when one made with %s is there', async (_case, answer) => {
+    const fake = tripService();
+    server.use(
+      http.post(url('/v1/me/trips'), () => {
+        fake.trips.unshift({ id: 501, trip_date: '2026-06-02', stops: [] });
+        return answer();
+      }),
+    );
+    seedDevice(['a', 'b'], '2026-06-02');
+    await signInBuyer();
+    expect(await loadTrip()).toEqual({ id: 501, count: 2, local: false });
+    expect(sent().filter((line) => line.startsWith('POST'))).toEqual([
+      CREATE,
+      'POST /v1/me/trips/501/stops',
+      'POST /v1/me/trips/501/stops',
+    ]);
+    expect(secureStoreFake.keys()).not.toContain(KEY);
+  });
+
   it('merges nothing when the trip list fails, so no second trip is made', async () => {
     tripService([{ id: 9, trip_date: null, stops: [] }]);
     server.use(http.get(url('/v1/me/trips'), () => envelope(503, 'UNAVAILABLE'), { once: true }));
@@ -392,6 +436,23 @@ describe('adding while signed in', () => {
     expect(await addToTrip('a')).toBe(result);
     expect(sent()).toEqual([LIST, 'POST /v1/me/trips/7/stops', LIST]);
     expect(await trackedEvents()).toEqual([]);
+  });
+
+  it.each(NO_TRIP)('gives "error" for a trip made with %s, sends no stop, and then shows the trip made', async (_case, answer) => {
+    const fake = tripService();
+    server.use(
+      http.post(url('/v1/me/trips'), () => {
+        fake.trips.unshift({ id: 501, trip_date: null, stops: [] });
+        return answer();
+      }),
+    );
+    await signInBuyer();
+    expect(await addToTrip('a')).toBe('error');
+    expect(sent().filter((line) => line.includes('/stops'))).toEqual([]);
+    expect(await loadTrip()).toEqual({ id: 501, count: 0, local: false });
+    // The next add goes to that trip rather than make another.
+    expect(await addToTrip('a')).toBe('ok');
+    expect(sent().filter((line) => line === CREATE)).toHaveLength(1);
   });
 
   it('gives "error" when the trip cannot be created', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
-import { api, call, type Schemas } from '../core/api';
+import { api, call, unreadWrite, type Schemas } from '../core/api';
 import { track } from '../core/events';
 import { authResult, onSessionChange, sessionGeneration, signedIn, type AuthHeader } from '../core/session';
 import { prefs } from '../core/storage';
@@ -116,8 +116,10 @@ async function merge(header: AuthHeader, trip: TripSummary | undefined): Promise
   if (id === undefined) {
     const made = await call(api.POST('/v1/me/trips', { headers: header, body: { trip_date: device.date } }));
     if (!made.response) throw new NoAnswer();
-    if (!made.data) return false;
-    id = made.data.id;
+    if (made.data) id = made.data.id;
+    // Made, but its answer names no trip: the stops go only to a trip the list shows.
+    else if (unreadWrite(made)) id = (await firstTrip(header))[0]?.id;
+    if (id === undefined) return false;
   }
   const answered = new Set<string>();
   for (const slug of device.slugs) {
@@ -247,7 +249,11 @@ export async function addToTrip(slug: string): Promise<TripAddResult> {
   let id: TripId;
   if (trip === null || trip.local) {
     const made = await call(api.POST('/v1/me/trips', { headers: header, body: {} }));
-    if (!made.data) return 'error';
+    if (!made.data) {
+      // Made all the same: show the trip the service holds, so the next add goes to it.
+      if (unreadWrite(made)) await loadTrip(true);
+      return 'error';
+    }
     id = made.data.id;
   } else {
     id = trip.id;

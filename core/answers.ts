@@ -293,15 +293,18 @@ const listing = recordOf<Schemas['Listing']>({ id, shop: (value) => (isRecord(va
 
 const withId = recordOf<{ id: string | number }>({ id });
 
-const ownStore = recordOf<Schemas['OwnStore']>({
+const storeFields = {
   id,
   category: optionalRecord,
-  // Every store has its pin: the page maps it and the editor starts from it.
-  lat: finite,
-  lng: finite,
-  photos: (value) => list(value, withId),
+  photos: (value: unknown) => list(value, withId),
   suggestion: maybe((value) => (isRecord(value) ? recordOf({ shop: optionalRecord })(value) : null)),
-});
+};
+
+// Every store has its pin: the page maps it and the editor starts from it and sends it back.
+const ownStore = recordOf<Schemas['OwnStore']>({ ...storeFields, lat: finite, lng: finite });
+
+// The list draws no pin: a store whose pin cannot be read is listed, and its page refuses it.
+const listedStore = recordOf<Schemas['OwnStore']>({ ...storeFields, lat: amount, lng: amount });
 
 const interestCounts = { views: count, reveals: count, calls: count, chats: count, trip_adds: count, saves: count };
 const interest = recordOf<Schemas['InterestCounts']>(interestCounts);
@@ -426,7 +429,7 @@ const READERS: Readers = {
   '/v1/me/trips/{trip_id}/plan': routePlan,
   '/v1/trips/plan': routePlan,
   '/v1/me/listings': (body) => list(body, listing),
-  '/v1/me/stores': (body) => list(body, ownStore),
+  '/v1/me/stores': (body) => list(body, listedStore),
   '/v1/me/stores/{store_id}': ownStore,
   '/v1/my-shop/dashboard': ownerDashboard,
   '/v1/my-shop/products': lotList,
@@ -441,8 +444,14 @@ const READERS: Readers = {
 
 const tokenPair = recordOf<Schemas['TokenPair']>({ access_token: filled, refresh_token: filled, expires_in: finite });
 
+const revealedPhone = recordOf({ tel: maybe(text), display: maybe(text) });
+
 const revealResult = recordOf<Schemas['RevealResult']>({
-  phones: (value) => list(value, recordOf({ tel: maybe(text), display: maybe(text) })),
+  // The shop's numbers as a whole: a gap among them (a `null`) makes it no answer to show.
+  phones: (value) => {
+    if (!Array.isArray(value)) throw new MalformedAnswer();
+    return value.map(revealedPhone);
+  },
   reveals_left_today: optionalAmount,
   daily_reveal_limit: optionalAmount,
 });
@@ -471,7 +480,12 @@ const WRITE_READERS: WriteReaders = {
   'POST /v1/auth/otp/verify': tokenPair,
   'POST /v1/claim/shop/verify': tokenPair,
   'POST /v1/shops/{slug}/reveal': revealResult,
-  'POST /v1/shops/{slug}/reviews': ownReview,
+  // A send is answered with the review it stored.
+  'POST /v1/shops/{slug}/reviews': (body) => {
+    const read = ownReview(body);
+    if (!read.review) throw new MalformedAnswer();
+    return read;
+  },
   'POST /v1/me/trips': tripSummary,
   'PATCH /v1/me/trips/{trip_id}': tripSummary,
   'POST /v1/me/trips/{trip_id}/share': tripSummary,

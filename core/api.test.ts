@@ -195,8 +195,8 @@ describe('the shape check of write answers', () => {
   const answerRevealWith = (body: string, init: ResponseInit = { headers: { 'Content-Type': 'application/json' } }) =>
     server.use(http.post(url('/v1/shops/{slug}/reveal'), () => new HttpResponse(body, init)));
 
-  it('reads a write answer as a read answer: null entries out, digits written', async () => {
-    answerRevealWith(JSON.stringify({ phones: [null, { tel: 'tel:+8801711', display: '01711' }], reveals_left_today: 'x', note_bn: '2' }));
+  it('reads a write answer as a read answer: unreadable numbers unknown, digits written', async () => {
+    answerRevealWith(JSON.stringify({ phones: [{ tel: 'tel:+8801711', display: '01711' }], reveals_left_today: 'x', note_bn: '2' }));
     const answer = await reveal();
     expect(answer.data).toEqual({ phones: [{ tel: 'tel:+8801711', display: '01711' }], reveals_left_today: null, note_bn: '২' });
     expect(unreadWrite(answer)).toBe(false);
@@ -204,6 +204,7 @@ describe('the shape check of write answers', () => {
 
   it.each([
     ['a list that is none', JSON.stringify({ phones: 'abc' }), 'application/json'],
+    ['a gap among the numbers', JSON.stringify({ phones: [null, { tel: 'tel:+8801711', display: '01711' }] }), 'application/json'],
     ['an empty object', '{}', 'application/json'],
     ['null', 'null', 'application/json'],
     ['an empty body', '', 'application/json'],

@@ -87,8 +87,10 @@ function bearer(): AuthHeader {
   return { Authorization: `Bearer ${accessToken}` };
 }
 
-/** Stores the refresh token, then holds the access token; fails, changing nothing, when the store fails. */
+/** Stores the refresh token, then holds the access token; fails, changing nothing, when the store fails or the pair lacks a token. */
 export async function signIn(pair: TokenPair): Promise<void> {
+  // Checked as a refresh's answer is: a pair without its tokens is no sign-in.
+  if (!isTokenPair(pair)) throw new Error('not a token pair');
   generation += 1;
   await secrets.set(REFRESH_KEY, pair.refresh_token);
   hold(pair);

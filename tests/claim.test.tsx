@@ -306,6 +306,28 @@ describe('the steps', () => {
 });
 
 describe('checking the code', () => {
+  it.each([
+    ['an empty object', {}],
+    ['no access token', { ...tokensFor(wholesaler), access_token: undefined }],
+    ['an empty access token', { ...tokensFor(wholesaler), access_token: '' }],
+    ['a list', [tokensFor(wholesaler)]],
+  ])('a check answered with %s is no sign-in: the buyer stays, the code stays, the error shows', async (_case, body) => {
+    signInAs(buyer);
+    server.use(http.post(url(VERIFY), () => HttpResponse.json(body as never)));
+    openShop();
+    await waitFor(() => expect(signedIn()).toBe(true));
+    const before = currentAuth();
+    await reachCode();
+    const stored = secureStoreFake.read('hlv_refresh');
+    fireEvent.changeText(codeField(), '482190');
+    fireEvent.press(confirmButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(ERROR);
+    expect(screen.queryByText('The shop is now yours')).toBeNull();
+    expect(codeField().props.value).toBe('482190');
+    expect(currentAuth()).toEqual(before);
+    expect(secureStoreFake.read('hlv_refresh')).toBe(stored);
+  });
+
   it('two taps, the submit key and a tap while the keystore is slow send one check', async () => {
     const hold = holdPost(VERIFY, () => HttpResponse.json(tokensFor(wholesaler)));
     openShop();

@@ -42,7 +42,8 @@ export function StoreBody({ store, matches, onStore }: Props) {
   }, [store.id]);
   const [savedMark, setSavedMark] = useState(false);
   const [sheet, setSheet] = useState<'suggest' | 'delete' | null>(null);
-  const edit = useStoreAction(begin);
+  const edit = useStoreAction(begin, { id: store.id, onStore });
+  const withdraw = useStoreAction(begin, { id: store.id, onStore });
   const suggestion = store.suggestion ?? null;
 
   const change = (part: Partial<StoreDraft>) => {
@@ -90,11 +91,12 @@ export function StoreBody({ store, matches, onStore }: Props) {
         <StoreStatus
           store={store}
           suggestion={suggestion}
-          begin={begin}
+          withdraw={withdraw}
           onStore={onStore}
           onUpdate={() => setSheet('suggest')}
         />
       ) : null}
+      <ErrorBox text={withdraw.error} />
       <StorePhotos store={store} begin={begin} onStore={onStore} />
       <StoreFields
         draft={draft}

@@ -8,24 +8,21 @@ import { pickPhoto, type PhotoSource } from '../../components/pickPhoto';
 import { serviceError, useErrorText, type ShownError } from '../../components/shownError';
 import { postPhoto } from '../../components/upload';
 import { api, postPath } from '../../core/api';
+import { readWriteAnswer } from '../../core/answers';
 import { formatNumber } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { MAX_PHOTOS, StoreImage, type OwnStore, type StorePhoto } from './storeFields';
-import { useStoreAction } from './useStoreAction';
+import { reloadStore, useStoreAction } from './useStoreAction';
 import type { BeginRequest } from '../../components/useStillHere';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The upload's answer, read as a plain request: a store only when it has what the page reads. */
+/** The upload's answer read as the client reads the store's other writes; null when it cannot be. */
 function storeOf(body: unknown): OwnStore | null {
-  if (!isRecord(body)) return null;
-  const { id, name, lat, lng, photos } = body;
-  const idOk = typeof id === 'string' || typeof id === 'number';
-  const ok = idOk && typeof name === 'string' && typeof lat === 'number' && typeof lng === 'number';
-  return ok && Array.isArray(photos) ? (body as OwnStore) : null;
+  try {
+    return readWriteAnswer('POST', '/v1/me/stores/{store_id}/photos', body) as OwnStore;
+  } catch {
+    return null;
+  }
 }
 
 type Props = { store: OwnStore; begin: BeginRequest; onStore: (store: OwnStore) => void };
@@ -38,7 +35,8 @@ export function StorePhotos({ store, begin, onStore }: Props) {
   const [addError, setAddError] = useState<ShownError | null>(null);
   // Set in the same tick as the press: a second tap before the redraw does nothing.
   const addRun = useRef(false);
-  const removal = useStoreAction(begin);
+  const target = { id: store.id, onStore };
+  const removal = useStoreAction(begin, target);
   const photos = store.photos ?? [];
 
   const add = async (source: PhotoSource) => {
@@ -54,9 +52,18 @@ export function StorePhotos({ store, begin, onStore }: Props) {
       const path = postPath('/v1/me/stores/{store_id}/photos', { path: { store_id: String(store.id) } });
       const result = path ? await postPhoto(path, uri) : null;
       if (!live()) return;
-      const answered = result?.ok ? storeOf(result.body) : null;
-      if (answered) onStore(answered);
-      else setAddError(serviceError(result?.body, 'stores.error'));
+      if (result?.ok) {
+        const answered = storeOf(result.body);
+        if (answered) {
+          onStore(answered);
+          return;
+        }
+        // Taken, but the answer cannot be read: show the photos the service holds.
+        setAddError({ key: 'common.error' });
+        await reloadStore(target, live);
+        return;
+      }
+      setAddError(serviceError(result?.body, 'stores.error'));
     } catch {
       // The picker or the photo's preparation failed: nothing was sent.
     } finally {

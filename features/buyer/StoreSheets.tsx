@@ -28,7 +28,7 @@ export function SuggestSheet({ store, begin, onStore, onClose }: SuggestProps) {
   const pending = store.suggestion?.status === 'pending' ? store.suggestion : null;
   const [photos, setPhotos] = useState(pending?.photo_consent === true);
   const [calls, setCalls] = useState(pending?.share_phone === true);
-  const send = useStoreAction(begin);
+  const send = useStoreAction(begin, { id: store.id, onStore });
   const phone = hasPhone(store);
 
   const submit = () =>

@@ -1,27 +1,26 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, ErrorBox, styles as form } from '../../components/form';
+import { Button, styles as form } from '../../components/form';
 import { api } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { type, u } from '../../core/theme';
 import { SuggestBadge, type OwnStore, type StoreSuggestion } from './storeFields';
-import { useStoreAction } from './useStoreAction';
-import type { BeginRequest } from '../../components/useStillHere';
+import type { StoreAction } from './useStoreAction';
 
 type Props = {
   store: OwnStore;
   suggestion: StoreSuggestion;
-  begin: BeginRequest;
+  /** The page's withdrawal: its error stays on the page once the status is gone. */
+  withdraw: StoreAction;
   onStore: (store: OwnStore) => void;
   onUpdate: () => void;
 };
 
 /** Where the store's suggestion stands, with what the buyer can do about it. */
-export function StoreStatus({ store, suggestion, begin, onStore, onUpdate }: Props) {
+export function StoreStatus({ store, suggestion, withdraw, onStore, onUpdate }: Props) {
   const t = useT();
   const locale = useLocale();
-  const withdraw = useStoreAction(begin);
   const { status, note, shop } = suggestion;
   const slug = typeof shop?.slug === 'string' ? shop.slug : '';
   const text = t(`stores.status.${status}`, '');
@@ -66,7 +65,6 @@ export function StoreStatus({ store, suggestion, begin, onStore, onUpdate }: Pro
           />
         </View>
       ) : null}
-      <ErrorBox text={withdraw.error} />
     </View>
   );
 }

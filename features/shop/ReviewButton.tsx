@@ -6,7 +6,7 @@ import { Button, ErrorBox, Input } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { askLogin } from '../../components/login';
 import { Sheet, SheetHeader } from '../../components/Sheet';
-import { api, call, errorMessage, type Schemas } from '../../core/api';
+import { api, call, errorMessage, unreadWrite, type Schemas } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { authHeader, sessionGeneration, useSessionGeneration } from '../../core/session';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
@@ -99,6 +99,8 @@ export function ReviewButton({ slug, name, onRevealFirst }: Props) {
       if (sessionGeneration() !== asked) return;
       const { data } = answer;
       update((d) => (data ? { ...d, own: data, status: 'sent' } : { ...d, status: { failed: answer } }));
+      // Stored, but its answer cannot be read: show the review the service holds.
+      if (unreadWrite(answer)) void load();
     } finally {
       sending.current = false;
     }

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { askLogin, type RevealQuota } from '../../components/login';
 import { openLink } from '../../components/openLink';
 import { Turnstile } from '../../components/Turnstile';
-import { api, call, errorCode, errorMessage, type Schemas } from '../../core/api';
+import { api, call, errorCode, errorMessage, unreadWrite, type Schemas } from '../../core/api';
 import { track } from '../../core/events';
 import { useLocale, useT } from '../../core/i18n';
 import { authHeader, sessionGeneration, useSession, useSessionGeneration, type AuthHeader } from '../../core/session';
@@ -53,6 +53,8 @@ export function useContact(slug: string, available: boolean): ContactState {
   const [quota, setQuota] = useState<RevealQuota | null>(null);
   const [note, setNote] = useState<ErrorNote>(null);
   const [limitOpen, setLimitOpen] = useState(false);
+  // Raised to read the quota again from the account.
+  const [quotaRound, setQuotaRound] = useState(0);
 
   const token = useRef<string | null>(null);
   const waiting = useRef(false);
@@ -78,6 +80,8 @@ export function useContact(slug: string, available: boolean): ContactState {
       }
       if (!answer.data) {
         setNote({ answer });
+        // Done but unreadable: the reveal is counted all the same.
+        if (unreadWrite(answer)) setQuotaRound((n) => n + 1);
         return;
       }
       const next = quotaOf(answer.data);
@@ -193,7 +197,7 @@ export function useContact(slug: string, available: boolean): ContactState {
     return () => {
       current = false;
     };
-  }, [session, generation]);
+  }, [session, generation, quotaRound]);
 
   let error: string | null = null;
   if (note && 'key' in note) error = t(note.key);
