@@ -202,6 +202,13 @@ describe('the shape check of write answers', () => {
     expect(unreadWrite(answer)).toBe(false);
   });
 
+  it('answers a 204 to a write the screens draw from as a write done without data', async () => {
+    server.use(http.post(url('/v1/shops/{slug}/reveal'), () => new HttpResponse(null, { status: 204 })));
+    const answer = await reveal();
+    expect(answer.data).toBeUndefined();
+    expect(unreadWrite(answer)).toBe(true);
+  });
+
   it.each([
     ['a list that is none', JSON.stringify({ phones: 'abc' }), 'application/json'],
     ['a gap among the numbers', JSON.stringify({ phones: [null, { tel: 'tel:+8801711', display: '01711' }] }), 'application/json'],

@@ -76,12 +76,14 @@ const banglaDigitsStep: Middleware = {
 // still happened, and says so (`unreadWrite`).
 const shapeStep: Middleware = {
   async onResponse({ request, response, schemaPath }) {
-    if (!response.ok || response.status === 204 || response.headers.get(UNREAD) === '1') return undefined;
+    if (!response.ok || response.headers.get(UNREAD) === '1') return undefined;
     if (request.method === 'GET') {
-      if (!hasReader(schemaPath)) return undefined;
+      if (response.status === 204 || !hasReader(schemaPath)) return undefined;
       return jsonLike(response, readAnswer(schemaPath, await response.clone().json()));
     }
     if (!hasWriteReader(request.method, schemaPath)) return undefined;
+    // A write the screens draw from, answered with no body at all: done, but nothing to read.
+    if (response.status === 204) return unreadAnswer(response);
     try {
       const raw = await response.clone().text();
       return jsonLike(response, readWriteAnswer(request.method, schemaPath, JSON.parse(raw)));
