@@ -15,6 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.halvory.app',
     versionCode: 1,
+    // The template asks for these; the app neither draws over other apps nor vibrates.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
     ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
   },
   plugins: [

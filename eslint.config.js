@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist-*/*', '.expo/*', 'core/api-types.ts'] },
   // Build scripts and configuration run under Node.
-  { files: ['*.js', 'scripts/**/*.js'], languageOptions: { globals: globals.node } },
+  { files: ['*.js', 'scripts/**/*.js', 'metro/**/*.js'], languageOptions: { globals: globals.node } },
   // The router's slot spreads a `Link asChild` child's style: a function or a list becomes {} and
   // the link is drawn bare. Give it one plain object (LinkPressable resolves the pressed look).
   {

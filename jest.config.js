@@ -14,13 +14,28 @@ const setupFiles = fs.readdirSync(setupDir)
   .sort()
   .map((f) => path.join('<rootDir>', 'tests', 'setup', f));
 
-module.exports = {
-  preset: 'jest-expo',
-  transform: { '\\.mjs$': expo.transform['\\.[jt]sx?$'] },
+const shared = (preset) => ({
+  preset,
+  transform: { '\\.mjs$': require(`${preset}/jest-preset`).transform['\\.[jt]sx?$'] },
   transformIgnorePatterns: [
     expoIgnore.replace('standard-navigation', `standard-navigation|${ESM_ONLY.join('|')}`),
     ...restIgnore,
   ],
   setupFilesAfterEnv: setupFiles,
   testPathIgnorePatterns: ['/node_modules/', '/dist-'],
+});
+
+module.exports = {
+  projects: [
+    { ...shared('jest-expo'), displayName: 'app' },
+    // Start-up and every screen once more as Android loads them, with the router parts that
+    // metro.config.js leaves out resolved to the stand-in that fails on any read.
+    {
+      ...shared('jest-expo/android'),
+      displayName: 'android',
+      resolver: '<rootDir>/metro/jestResolver.js',
+      setupFilesAfterEnv: [...setupFiles, '<rootDir>/tests/android/routerStandIn.ts'],
+      testMatch: ['<rootDir>/tests/startup.test.tsx', '<rootDir>/tests/routes.test.tsx'],
+    },
+  ],
 };

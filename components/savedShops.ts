@@ -95,6 +95,21 @@ async function loadedSet(): Promise<ReadonlySet<string>> {
 }
 
 /**
+ * The saved shops as another read of the same list just gave them (the saved tab's), sent under
+ * session generation `sentAt`: before the set has loaded, they become the set without a read of
+ * its own.
+ */
+export function savedShopsRead(slugs: readonly string[], sentAt: number): void {
+  if (load || sentAt !== sessionGeneration() || !signedIn()) return;
+  setUp();
+  saved = new Set(slugs);
+  load = Promise.resolve();
+  loadedSignedIn = true;
+  loadedSession = sentAt;
+  notify();
+}
+
+/**
  * Brings a shop to the wanted saved state, or flips it when none is given. The set changes only
  * after the service agreed.
  */

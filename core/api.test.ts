@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
-import { envelope, sent, server, url } from '../tests/fakes/service';
-import { api, call, errorCode, errorMessage, fieldApi, postPath, unreadWrite, webPage, withBanglaDigits } from './api';
+import { done, envelope, holdAnswers, sent, server, url } from '../tests/fakes/service';
+import { api, call, errorCode, errorMessage, fieldApi, JOIN_READ_MS, postPath, unreadWrite, webPage, withBanglaDigits } from './api';
 import { siteUrl } from './settings';
 
 function answerShopWith(body: string, init: ResponseInit) {
@@ -148,6 +148,84 @@ describe('postPath', () => {
   it('builds the paths without ids', () => {
     expect(postPath('/v1/me/listings/photo', {})).toBe('/v1/me/listings/photo');
     expect(postPath('/v1/my-shop/photos', { query: { kind: 'logo' } })).toBe('/v1/my-shop/photos?kind=logo');
+  });
+});
+
+describe('reads in flight', () => {
+  const as = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+  const config = (token = 'a') => call(api.GET('/v1/config', as(token)));
+  const nearby = (lat: number) =>
+    call(fieldApi.GET('/v1/admin/shops/nearby', { params: { query: { lat, lng: 90.4, radius_m: 500 } } }));
+  const unsave = () => call(api.DELETE('/v1/me/saved/{slug}', { params: { path: { slug: 's' } }, ...as('a') }));
+
+  /** Answers every config read only once released, with a fresh body each time. */
+  function heldConfig() {
+    const held = holdAnswers();
+    server.use(
+      http.get(url('/v1/config'), async () => {
+        await held.wait();
+        return HttpResponse.json({ name_bn: 'Shop 12', list: [1] });
+      }),
+      http.get(url('/v1/admin/shops/nearby'), () => HttpResponse.json([])),
+      done('delete', '/v1/me/saved/{slug}'),
+    );
+    return held;
+  }
+
+  it('share one request when identical, each caller reading its own copy through its own client', async () => {
+    const held = heldConfig();
+    const both = Promise.all([config(), config(), call(fieldApi.GET('/v1/config', as('a')))]);
+    held.release();
+    const [first, second, field] = await both;
+    expect(sent()).toEqual(['GET /v1/config']);
+    expect(first.data).toEqual({ name_bn: 'Shop ১২', list: [1] });
+    expect(field.data).toEqual({ name_bn: 'Shop 12', list: [1] });
+    (first.data as { list: number[] }).list.push(2);
+    expect(second.data).toEqual({ name_bn: 'Shop ১২', list: [1] });
+  });
+
+  const near = (lat: number) => `GET /v1/admin/shops/nearby?lat=${lat}&lng=90.4&radius_m=500`;
+  it.each([
+    ['another authorization', () => [config('a'), config('b')], ['GET /v1/config', 'GET /v1/config']],
+    ['another query', () => [nearby(23.7), nearby(23.8)], [near(23.7), near(23.8)]],
+    ['writes', () => [unsave(), unsave()], ['DELETE /v1/me/saved/s', 'DELETE /v1/me/saved/s']],
+    [
+      'a write between them',
+      () => [config(), unsave(), config()],
+      ['DELETE /v1/me/saved/s', 'GET /v1/config', 'GET /v1/config'],
+    ],
+  ])('go each on its own with %s', async (_case, all, expected) => {
+    const held = heldConfig();
+    const pending = Promise.all(all());
+    held.release();
+    await pending;
+    expect(sent().sort()).toEqual(expected);
+  });
+
+  it('are not joined once they have hung too long', async () => {
+    const held = heldConfig();
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000);
+    const first = config();
+    now.mockReturnValue(1_000 + JOIN_READ_MS + 1);
+    const second = config();
+    held.release();
+    await Promise.all([first, second]);
+    now.mockRestore();
+    expect(sent()).toEqual(['GET /v1/config', 'GET /v1/config']);
+  });
+
+  it('end with their answer: the same read asked again is sent again', async () => {
+    heldConfig().release();
+    await config();
+    await config();
+    expect(sent()).toEqual(['GET /v1/config', 'GET /v1/config']);
+  });
+
+  it('that fail reach every caller as no answer', async () => {
+    server.use(http.get(url('/v1/config'), () => HttpResponse.error()));
+    expect(await Promise.all([config(), config()])).toEqual([{}, {}]);
+    expect(sent()).toEqual(['GET /v1/config']);
   });
 });
 

@@ -138,6 +138,38 @@ export function postPath<P extends PostPath>(schemaPath: P, params: PostParams<P
   }
 }
 
+// Reads in flight, by URL (path and query) and authorization: screens and stores that ask for the
+// same record at once share one request, and each caller reads its own copy of the answer.
+// A read sent after a write never joins one sent before it, and a read that has hung for a while
+// is not joined either: a caller that comes back later sends its own.
+export const JOIN_READ_MS = 20_000;
+const readsInFlight = new Map<string, { answer: Promise<Response>; sentAt: number }>();
+
+function sharedFetch(request: Request): Promise<Response> {
+  if (request.method !== 'GET') {
+    readsInFlight.clear();
+    return globalThis.fetch(request);
+  }
+  const key = `${request.url}\n${request.headers.get('authorization') ?? ''}`;
+  let flight = readsInFlight.get(key);
+  if (!flight || Date.now() - flight.sentAt > JOIN_READ_MS) {
+    const mine = { answer: globalThis.fetch(request), sentAt: Date.now() };
+    const done = () => {
+      if (readsInFlight.get(key) === mine) readsInFlight.delete(key);
+    };
+    mine.answer.then(done, done);
+    readsInFlight.set(key, mine);
+    flight = mine;
+  }
+  // The shared answer itself is never read, so every copy can still be made.
+  return flight.answer.then((response) => response.clone());
+}
+
+/** Forgets the reads in flight (a test's held answers must not reach the next test). */
+export function resetReadsForTests(): void {
+  readsInFlight.clear();
+}
+
 export type ApiClientOptions = Omit<ClientOptions, 'baseUrl' | 'fetch'> & { banglaDigits?: boolean };
 
 /**
@@ -150,8 +182,8 @@ export function createApiClient(baseUrl: string, options: ApiClientOptions = {})
     ...defaults,
     baseUrl,
     pathSerializer: refuseDotSegments,
-    // Look fetch up per call: test fakes and polyfills replace it after this module loads.
-    fetch: (request) => globalThis.fetch(request),
+    // Looks fetch up per call: test fakes and polyfills replace it after this module loads.
+    fetch: sharedFetch,
   });
   // Answers run through the steps last to first: the digits, then the shape.
   client.use(shapeStep);

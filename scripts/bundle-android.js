@@ -1,10 +1,12 @@
 // Exports the Android bundle offline, prints what the Hermes bytecode and the assets weigh, and
 // fails when either is over its budget, so a heavy library is seen here and not on a phone.
+// A release build keeps the Hermes debug information in a separate map, and so does the export
+// with source maps: the maps are left out of both figures, which are then what a phone gets.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const BUDGET = { hermes: 4_200_000, assets: 1_900_000 };
+const BUDGET = { hermes: 3_300_000, assets: 800_000 };
 
 /** Lines to print for the measured sizes, and whether they fit the limits. */
 function checkBudget(sizes, limits = BUDGET) {
@@ -27,14 +29,15 @@ function files(dir) {
 function main() {
   const out = path.join(__dirname, '..', 'dist-android');
   fs.rmSync(out, { recursive: true, force: true });
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
 
   const size = (p) => fs.statSync(p).size;
-  const bundles = files(out).filter((p) => p.endsWith('.hbc'));
+  const shipped = (dir) => files(dir).filter((p) => !p.endsWith('.map'));
+  const bundles = shipped(out).filter((p) => p.endsWith('.hbc'));
   if (bundles.length === 0) {
     console.error('No Hermes bundle was exported.');
     process.exit(1);
@@ -42,7 +45,7 @@ function main() {
   for (const file of bundles) console.log(`Android Hermes bundle: ${path.relative(out, file)}`);
   const sizes = {
     hermes: bundles.reduce((sum, p) => sum + size(p), 0),
-    assets: files(path.join(out, 'assets')).reduce((sum, p) => sum + size(p), 0),
+    assets: shipped(path.join(out, 'assets')).reduce((sum, p) => sum + size(p), 0),
   };
   const { ok, lines } = checkBudget(sizes);
   for (const text of lines) (ok ? console.log : console.error)(text);

@@ -2,20 +2,26 @@ const { BUDGET, checkBudget } = require('./bundle-android');
 
 describe('the size budget of the Android export', () => {
   it.each([
-    ['both within', { hermes: 2_800_000, assets: 1_800_000 }, true],
+    ['both within', { hermes: 3_190_000, assets: 750_000 }, true],
     ['both at the limit', BUDGET, true],
-    ['the bundle one byte over', { hermes: 4_200_001, assets: 1_000 }, false],
-    ['the assets one byte over', { hermes: 1_000, assets: 1_900_001 }, false],
+    ['the bundle one byte over', { hermes: 3_300_001, assets: 1_000 }, false],
+    ['the assets one byte over', { hermes: 1_000, assets: 800_001 }, false],
   ])('%s passes: %s', (_case, sizes, ok) => {
     expect(checkBudget(sizes).ok).toBe(ok);
   });
 
-  it('fails a limit below the current size, printing both figures and both limits', () => {
-    const { ok, lines } = checkBudget({ hermes: 2_755_720, assets: 1_730_000 }, { hermes: 2_000_000, assets: 1_900_000 });
-    expect(ok).toBe(false);
-    expect(lines).toEqual([
-      'Hermes bundle: 2755720 bytes (limit 2000000) OVER BUDGET',
-      'Assets: 1730000 bytes (limit 1900000)',
-    ]);
+  it.each([
+    [
+      'the bundle',
+      { hermes: 3_365_944, assets: 750_554 },
+      ['Hermes bundle: 3365944 bytes (limit 3300000) OVER BUDGET', 'Assets: 750554 bytes (limit 800000)'],
+    ],
+    [
+      'the assets',
+      { hermes: 3_190_000, assets: 1_727_030 },
+      ['Hermes bundle: 3190000 bytes (limit 3300000)', 'Assets: 1727030 bytes (limit 800000) OVER BUDGET'],
+    ],
+  ])('fails %s over its limit, printing both figures and both limits', (_case, sizes, lines) => {
+    expect(checkBudget(sizes)).toEqual({ ok: false, lines });
   });
 });

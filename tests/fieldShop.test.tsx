@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { Icon } from '../components/Icon';
 import type { Schemas } from '../core/api';
 import { setLanguage } from '../core/i18n';
+import { refresh } from '../core/session';
 import type { Locale } from '../core/localeConfig';
 import { agent, staffShop } from './fixtures';
 import { holdAnswers, ok, sent, server, signInAs, url } from './fakes/service';
@@ -234,6 +235,8 @@ describe('loading', () => {
     );
     renderRouter('routes', { initialUrl: '/field/shop/41' });
     await waitFor(() => expect(calls).toBe(1));
+    // Under a refreshed token the visit form's read is its own request, not the held one's.
+    await act(() => refresh());
     act(() => router.push({ pathname: '/field/visit/[id]', params: { id: '41' } }));
     await waitFor(() => expect(calls).toBe(2));
     act(() => router.back());

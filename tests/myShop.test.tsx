@@ -120,6 +120,8 @@ describe('the owner frame', () => {
     const retry = await screen.findByRole('button', { name: 'আবার চেষ্টা করুন' });
     fireEvent.press(retry);
     await waitFor(() => expect(calls).toBe(2));
+    // Under the same token the second retry would join the read in flight.
+    await act(() => refresh());
     fireEvent.press(retry);
     expect(await screen.findByText('Second answer')).toBeTruthy();
     await act(async () => first.open());

@@ -3,6 +3,7 @@ import path from 'path';
 
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { ScreenError } from '../components/ScreenError';
 import { setLanguage } from '../core/i18n';
@@ -97,6 +98,9 @@ describe('opening every screen', () => {
       const shown = renderRouter('routes', { initialUrl: url });
       await waitFor(() => expect(shown.getPathname()).toBe(url.split('?')[0]));
       expect(screen.queryByText(/unmatched route/i)).toBeNull();
+      // Without its own colour an input's text follows the system theme: dark mode draws it light on light.
+      const uncoloured = screen.UNSAFE_queryAllByType(TextInput).filter((input) => !StyleSheet.flatten(input.props.style)?.color);
+      expect(uncoloured.map((input) => `${url} ${input.props.accessibilityLabel}`)).toEqual([]);
       screen.unmount();
     }
   }, 60_000);

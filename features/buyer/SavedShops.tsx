@@ -4,15 +4,22 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { LinkPressable } from '../../components/LinkPressable';
+import { savedShopsRead } from '../../components/savedShops';
 import { ShopCard, type ShopSummary } from '../../components/ShopCard';
 import { api, call } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
-import type { AuthHeader } from '../../core/session';
+import { sessionGeneration, type AuthHeader } from '../../core/session';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { PlanTrip } from './PlanTrip';
 import { SegmentList } from './SegmentList';
 
-const loadSaved = (headers: AuthHeader) => call(api.GET('/v1/me/saved', { headers }));
+// The cards' hearts read the same list: they take this answer instead of asking again.
+async function loadSaved(headers: AuthHeader) {
+  const sentAt = sessionGeneration();
+  const answer = await call(api.GET('/v1/me/saved', { headers }));
+  if (answer.data) savedShopsRead(answer.data.map((shop) => shop.slug), sentAt);
+  return answer;
+}
 
 /** The shops the buyer saved with a card's heart; this screen's own copy of the list. */
 export function SavedShops({ top }: { top: ReactNode }) {

@@ -41,6 +41,9 @@ export type TripTab = {
 };
 
 const tripKey = (trip: TripRecord) => `${trip.local ? 'device' : 'server'}:${String(trip.id)}`;
+// What the automatic plan request depends on, under the sign-in it is sent in.
+const planInputs = (trip: TripRecord, from: GeoPoint | null) =>
+  `${tripKey(trip)}:${trip.count}:${from ? point(from) : ''}:${sessionGeneration()}`;
 
 /** The trip tab's state: the plan of the current trip and what the plan view's actions do. */
 export function useTripTab(): TripTab {
@@ -65,6 +68,8 @@ export function useTripTab(): TripTab {
   // Raised by every change of the automatic request's inputs: an older automatic answer is dropped.
   const round = useRef(0);
   const removing = useRef(new Set<string>());
+  // The inputs of the plan shown last: a focus asks again only when they changed.
+  const shownInputs = useRef<string | null>(null);
 
   const current = trip ? tripKey(trip) : null;
   if (shown && (shown.trip !== current || shown.generation !== sessionGeneration())) setShown(null);
@@ -73,11 +78,13 @@ export function useTripTab(): TripTab {
     sent.current += 1;
     const number = sent.current;
     const generation = sessionGeneration();
+    const inputs = planInputs(forTrip, from);
     const plan = await fetchPlan(forTrip, from);
     if (!plan || !live.current || !wanted() || number <= shownNumber.current) return;
     const held = now.current.trip;
     if (!held || tripKey(held) !== tripKey(forTrip) || generation !== sessionGeneration()) return;
     shownNumber.current = number;
+    shownInputs.current = inputs;
     setShown({ plan, trip: tripKey(forTrip), generation });
   }, [live]);
 
@@ -96,7 +103,9 @@ export function useTripTab(): TripTab {
     round.current += 1;
     const mine = round.current;
     if (id === undefined || count <= 0) return;
-    void askPlan({ id, count, local }, start, () => round.current === mine);
+    const asked = { id, count, local };
+    if (shownInputs.current === planInputs(asked, start)) return;
+    void askPlan(asked, start, () => round.current === mine);
   }, [id, count, local, start, focus, askPlan]);
 
   const changeDate = useCallback(

@@ -1,3 +1,4 @@
+import { resetReadsForTests } from '../../core/api';
 import { resetEventsForTests } from '../../core/events';
 import { resetSessionForTests } from '../../core/session';
 import { resetStaffForTests } from '../../core/staff';
@@ -25,6 +26,7 @@ afterEach(() => {
   resetEventsForTests();
   resetStaffForTests();
   resetService();
+  resetReadsForTests();
   const missed = unhandled;
   unhandled = [];
   if (missed.length > 0) throw new Error(`requests the fake service does not answer: ${missed.join(', ')}`);
