@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Chip, ChipRow } from '../../../components/Chip';
 import { Icon } from '../../../components/Icon';
 import { Button, styles as form } from '../../../components/form';
-import { call } from '../../../core/api';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { useSection } from '../../../core/sections';
-import { authHeader } from '../../../core/session';
+import { callWithAuth } from '../../../core/session';
 import { colors, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { NavRow } from '../blocks';
 import { ownerApi } from '..';
@@ -48,12 +47,11 @@ export function CatalogueBody({ list, reload }: Props) {
 
   const setStock = useCallback(
     async (lot: OwnerLot, inStock: boolean) => {
-      const headers = await authHeader();
-      if (!headers) return;
       const id = String(lot.id);
       setBusy(id);
-      // The answer is not read: the reloaded list is the only source of the new state.
-      await call(
+      // The answer is not read: the reloaded list is the only source of the new state. Unreachable
+      // ends as a failed change does, in that reload.
+      const answer = await callWithAuth((headers) =>
         ownerApi.PATCH('/v1/my-shop/products/{product_id}', {
           params: { path: { product_id: id } },
           body: { in_stock: inStock },
@@ -61,7 +59,7 @@ export function CatalogueBody({ list, reload }: Props) {
         }),
       );
       setBusy(null);
-      reload();
+      if (answer) reload();
     },
     [reload],
   );

@@ -4,10 +4,9 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
 import { LinkPressable } from '../../../components/LinkPressable';
-import { call } from '../../../core/api';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
-import { authHeader } from '../../../core/session';
+import { callWithAuth } from '../../../core/session';
 import { alpha, colors, font, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { ownerApi } from '..';
 import { Heading, Pill, Rich } from '../blocks';
@@ -58,12 +57,11 @@ export function Digest({ report, replace }: Props) {
     setSending(true);
     const from = report;
     try {
-      const headers = await authHeader();
-      if (!headers) return;
-      const answer = await call(
+      // Unreachable is a failed switch: it stays as it was.
+      const answer = await callWithAuth((headers) =>
         ownerApi.PATCH('/v1/my-shop/notifications', { body: { weekly_report: !from.weekly_report }, headers }),
       );
-      const on = answer.data?.weekly_report;
+      const on = answer?.data?.weekly_report;
       if (typeof on !== 'boolean' || shown.current !== from) return;
       replace({ ...from, weekly_report: on, message: afterSwitch(from.message, on) });
     } finally {
