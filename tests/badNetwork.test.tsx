@@ -18,6 +18,7 @@ import { webviewFake } from './fakes/webview';
 import { agent, buyer, revealResult, shopDetail, shops, staffShop, wholesaler } from './fixtures';
 import { lot, lotList, ownerProfile } from './fixtures/owner';
 import { ownStore } from './fixtures/stores';
+import { fillListing } from './listingForm';
 
 // The first render of the router in a cold cache is slow.
 jest.setTimeout(60_000);
@@ -126,14 +127,7 @@ async function openListing() {
   );
   const view = renderRouter('routes', { initialUrl: '/list-shop' });
   await screen.findByRole('button', { name: 'Pin here' });
-  type('Shop name in Bengali', 'করিম ক্লথ ১২');
-  press('Market');
-  fireEvent.press(await screen.findByRole('radio', { name: 'Bangabazar' }));
-  press('Main category');
-  fireEvent.press(await screen.findByRole('radio', { name: 'Electronics' }));
-  imagePickerFake.library({ width: 800, height: 600 });
-  press('From gallery');
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Send the shop' })).toBeEnabled());
+  await fillListing({ nameBn: 'করিম ক্লথ ১২' });
   return view;
 }
 
