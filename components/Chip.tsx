@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../core/theme';
+import { useFormLock } from './form/lock';
 import { Icon } from './Icon';
 
 type Props = {
@@ -18,6 +19,7 @@ type Props = {
 /** A filter or choice pill. It holds no state: the caller flips `on` in `onPress`. */
 export function Chip({ label, on = false, icon, href, onPress }: Props) {
   const locale = useLocale();
+  const locked = useFormLock();
   const content = (
     <>
       {icon ? <Icon name={icon} size={textSize(16)} color={on ? colors['primary-fixed'] : colors.primary} /> : null}
@@ -40,7 +42,8 @@ export function Chip({ label, on = false, icon, href, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      accessibilityState={{ selected: on, disabled: locked }}
+      disabled={locked}
       hitSlop={u(1)}
       onPress={onPress}
       style={style}

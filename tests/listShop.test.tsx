@@ -10,6 +10,7 @@ import { imagePickerFake } from './fakes/imagePicker';
 import { locationFake } from './fakes/location';
 import { envelope, fail, holdAnswers, ok, sent, sentRequests, server, signInAs, tokensFor, url, userOf } from './fakes/service';
 import { webviewFake } from './fakes/webview';
+import { fillListing } from './listingForm';
 import { buyer, wholesaler } from './fixtures/users';
 
 // The first render of the router in a cold cache is slow.
@@ -71,20 +72,6 @@ async function openForm(from?: string) {
   const view = await openListShop(from);
   await screen.findByRole('button', { name: 'Pin here' });
   return view;
-}
-
-/** A complete form: names, market, category and an uploaded photo. */
-async function fillForm({ nameBn = 'করিম ক্লথ', nameEn = '', address = '' } = {}) {
-  fill('Shop name in Bengali', nameBn);
-  if (nameEn) fill('Shop name in English (optional)', nameEn);
-  if (address) fill('Address', address);
-  press('Market');
-  fireEvent.press(await screen.findByRole('radio', { name: 'Bangabazar' }));
-  press('Main category');
-  fireEvent.press(await screen.findByRole('radio', { name: 'Electronics' }));
-  imagePickerFake.library({ width: 800, height: 600 });
-  press('From gallery');
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Send the shop' })).toBeEnabled());
 }
 
 const answerCheck = (result: Body = { own_shop: null, similar: [] }) =>
@@ -215,7 +202,7 @@ describe('what is sent', () => {
     answerCheck();
     answerListing();
     await openForm();
-    await fillForm(texts);
+    await fillListing(texts);
     if (pin) press('Pin here');
     for (const day of days) press(day);
     expect(screen.getByRole('button', { name: 'No holiday' }).props.accessibilityState.selected).toBe(days.length === 0);
@@ -243,7 +230,7 @@ describe('what is sent', () => {
     answerCheck();
     answerListing();
     await openForm();
-    await fillForm();
+    await fillListing();
     fireEvent.press(screen.getByRole('checkbox', { name: 'This number is on WhatsApp' }));
     press('Pin here');
     press('Remove the pin');
@@ -262,7 +249,7 @@ describe('the check', () => {
   it('with the user’s own shop and similar ones shows only the own shop, without the bot check', async () => {
     answerCheck({ own_shop: karim, similar: [rahim] });
     const view = await openForm();
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     expect(await screen.findByText('A shop has this number')).toBeTruthy();
     expect(screen.getByText('Karim Cloth 12')).toBeTruthy();
@@ -284,7 +271,7 @@ describe('the check', () => {
   ] as const)('in %s, a shop already on the account opens the site’s own page', async (locale, label, page) => {
     answerCheck({ own_shop: { ...karim, yours: true }, similar: [] });
     await openForm();
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     expect(await screen.findByText('This shop is already on your account. There is no need to send it again.')).toBeTruthy();
     await act(() => setLanguage(locale));
@@ -301,7 +288,7 @@ describe('the check', () => {
     answerCheck({ own_shop: null, similar: [karim, rahim] });
     answerListing();
     await openForm();
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     expect(await screen.findByText('Is one of these your shop?')).toBeTruthy();
     expect(screen.getByText('Karim Cloth 12')).toBeTruthy();
@@ -322,7 +309,7 @@ describe('the check', () => {
       }),
     );
     await openForm();
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     press('Send the shop');
     await waitFor(() => expect(count(CHECK)).toBe(1));
@@ -339,7 +326,7 @@ describe('the check', () => {
       HttpResponse.json({ error: { code, message_en: code, details } }, { status: 409 });
     answerListing(refusal('POSSIBLE_DUPLICATE', { similar: [rahim] }), refusal('NUMBER_HAS_SHOP', { shop: karim }));
     await openForm();
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     await waitFor(() => expect(count(CHECK)).toBe(1));
     postToken('tok-1');
@@ -366,7 +353,7 @@ describe('bot-check tokens', () => {
       }),
     );
     await openForm();
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     await waitFor(() => expect(count(CHECK)).toBe(1));
     postToken('tok-1');
@@ -385,7 +372,7 @@ describe('bot-check tokens', () => {
     answerCheck();
     answerListing();
     await openForm();
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     await waitFor(() => expect(count(CHECK)).toBe(1));
     await act(() => jest.advanceTimersByTimeAsync(29_900));
@@ -400,7 +387,7 @@ describe('bot-check tokens', () => {
     answerCheck();
     answerListing(envelope(500, 'BOOM', { en: 'Try later.' }));
     await openForm();
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     await waitFor(() => expect(count(CHECK)).toBe(1));
     await act(() => jest.advanceTimersByTimeAsync(10_000));
@@ -416,7 +403,7 @@ describe('bot-check tokens', () => {
     answerListing();
     server.use(ok('get', '/v1/me/listings', []));
     const view = await openForm('/');
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     await waitFor(() => expect(count(CHECK)).toBe(1));
     act(() => router.back());
@@ -435,7 +422,7 @@ describe('the photo and the outcome', () => {
     answerCheck();
     answerListing(...Array.from({ length: expiries }, () => envelope(410, 'PHOTO_EXPIRED', { en: 'The photo expired.' })));
     await openForm();
-    await fillForm();
+    await fillListing();
     press('Send the shop');
     await waitFor(() => expect(count(CHECK)).toBe(1));
     postToken('tok-1');
@@ -483,7 +470,7 @@ describe('the photo and the outcome', () => {
     answerCheck();
     answerListing();
     const view = await openForm('/');
-    await fillForm();
+    await fillListing();
     server.use(
       ok('get', '/v1/me/listings', [{ id: 9, status: 'pending', review_note: null, shop: { slug: 'k', name_bn: 'ক', name_en: 'K' } }]),
     );

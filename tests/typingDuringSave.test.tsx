@@ -6,11 +6,14 @@ import { setLanguage } from '../core/i18n';
 import type { Locale } from '../core/localeConfig';
 import { lotCache } from '../features/owner';
 import { createdEdits } from '../features/buyer/storeFields';
+import { locationFake } from './fakes/location';
 import { holdAnswers, ok, sentRequests, server, signInAs, url, type SentRequest } from './fakes/service';
-import { wholesaler } from './fixtures';
+import { webviewFake } from './fakes/webview';
+import { agent, staffShop, wholesaler } from './fixtures';
 import { lot, lotList, ownerProfile } from './fixtures/owner';
 import { ownStore } from './fixtures/stores';
 import { buyer } from './fixtures/users';
+import { fillListing } from './listingForm';
 
 // On a slow network people go on typing while "Saving…" shows: what they type then must
 // survive the answer, and still wait to be saved.
@@ -255,5 +258,127 @@ describe('typing while a save is on its way', () => {
 
     press(c.save);
     await waitFor(async () => expect(await bodies(c.saves)).toEqual(c.bodies));
+  });
+});
+
+/** `method path` answered with `body` once the gate opens. */
+function heldWrite(held: Held, method: 'post', path: Parameters<typeof url>[0], body: Body) {
+  return http[method](url(path), async () => {
+    await held.wait();
+    return HttpResponse.json(body);
+  });
+}
+
+type OneShot = {
+  open: (held: Held) => Promise<void>;
+  /** Fills the form and presses its send; resolves once the final request is out. */
+  send: () => Promise<void>;
+  saves: (request: SentRequest) => boolean;
+  /** Typed while the final request is out: the form must not take it. */
+  late: [string, string];
+  /** What the form's answer puts in its place. */
+  done: () => Promise<unknown>;
+  body: Body;
+};
+
+const isPost = (path: string) => (r: SentRequest) => r.method === 'POST' && r.path === path;
+
+const oneShots: Record<string, OneShot> = {
+  'the listing form': {
+    open: async (held) => {
+      signInAs(buyer);
+      server.use(
+        ok('get', '/v1/me/trips', []),
+        ok('post', '/v1/me/listings/photo', { photo_token: 'ph-1' }),
+        ok('post', '/v1/me/listings/check', { own_shop: null, similar: [] }),
+        heldWrite(held, 'post', '/v1/me/listings', { id: 7 }),
+      );
+      renderRouter('routes', { initialUrl: '/list-shop' });
+      await screen.findByRole('button', { name: 'Pin here' });
+    },
+    send: async () => {
+      await fillListing({ nameBn: 'করিম ক্লথ ১২' });
+      press('Send the shop');
+      await settle();
+      await act(() => webviewFake.post(JSON.stringify({ type: 'token', token: 'tok-1' })));
+    },
+    saves: isPost('/v1/me/listings'),
+    late: ['Address', 'Block C, shop 7'],
+    done: () => screen.findByText('Thank you! Your request is in'),
+    body: { name_bn: 'করিম ক্লথ 12' },
+  },
+  'the visit form': {
+    open: async (held) => {
+      signInAs(agent);
+      server.use(
+        ok('get', '/v1/admin/shops/{shop_id}', staffShop()),
+        heldWrite(held, 'post', '/v1/admin/shops/{shop_id}/visits', {
+          visit: { outcome: 'agreed', distance_m: 12.5 },
+          verification_status: 'verified',
+          visibility: 'public',
+          has_confirmed_mobile: false,
+        }),
+      );
+      renderRouter('routes', { initialUrl: '/field/visit/41' });
+      await screen.findByRole('button', { name: 'Save visit' });
+    },
+    send: async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Declined' }));
+      fill('Visit notes (only staff see them)', 'Came back at noon');
+      // Indoors: no position comes, and the save waits before it sends.
+      locationFake.silent(true);
+      press('Save visit');
+      await settle();
+      // Typed during that wait: still sent.
+      fill('Visit notes (only staff see them)', 'Came back at noon, owner away');
+      await act(() => jest.advanceTimersByTimeAsync(6000));
+    },
+    saves: isPost('/v1/admin/shops/41/visits'),
+    late: ['Visit notes (only staff see them)', 'Call him tomorrow'],
+    done: () => screen.findByText('Visit saved'),
+    body: { outcome: 'declined', notes: 'Came back at noon, owner away' },
+  },
+  'the staff new-shop form': {
+    open: async (held) => {
+      signInAs(agent);
+      server.use(
+        ok('get', '/v1/me/trips', []),
+        ok('get', '/v1/admin/shops/{shop_id}', staffShop()),
+        heldWrite(held, 'post', '/v1/admin/shops', { shop_id: '41' }),
+      );
+      renderRouter('routes', { initialUrl: '/field/new' });
+      await screen.findByLabelText("Shop's phone number");
+      await settle();
+    },
+    send: async () => {
+      fill('Shop name (English)', 'Karim Store');
+      fill("Shop's phone number", '01711-223344');
+      press('Add the shop');
+      await settle();
+    },
+    saves: isPost('/v1/admin/shops'),
+    late: ['Shop name (English)', 'Karim Store 2'],
+    done: () => screen.findByRole('button', { name: 'Save visit' }),
+    body: { name_en: 'Karim Store' },
+  },
+};
+
+describe('typing while a one-shot form sends', () => {
+  beforeEach(() => act(() => setLanguage('en')));
+
+  it.each(Object.entries(oneShots))('%s takes no edit its answer would throw away, and sends what was typed before', async (_, c) => {
+    const held = holdAnswers();
+    await c.open(held);
+    await c.send();
+    await waitFor(async () => expect(await bodies(c.saves)).toHaveLength(1));
+    const [label, text] = c.late;
+    const before = valueOf(label);
+    fill(label, text);
+    expect(valueOf(label)).toBe(before);
+    expect(screen.getByLabelText(label).props.editable).toBe(false);
+
+    await act(async () => held.release());
+    expect(await c.done()).toBeTruthy();
+    expect(await bodies(c.saves)).toEqual([expect.objectContaining(c.body)]);
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { useLocale } from '../../core/i18n';
 import { colors, textSize, type } from '../../core/theme';
 import { Icon } from '../Icon';
+import { useFormLock } from './lock';
 import { styles } from './styles';
 
 type Props = { label: string; icon: string; on: boolean; onPress: () => void };
@@ -10,12 +11,14 @@ type Props = { label: string; icon: string; on: boolean; onPress: () => void };
 /** A radio row; the caller sets `on`. */
 export function Choice({ label, icon, on, onPress }: Props) {
   const locale = useLocale();
+  const locked = useFormLock();
   const tint = on ? colors.primary : colors.outline;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      accessibilityState={{ checked: on, disabled: locked }}
+      disabled={locked}
       onPress={onPress}
       style={[styles.choice, on ? styles.choiceOn : null]}
     >

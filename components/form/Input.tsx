@@ -2,6 +2,7 @@ import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useLocale } from '../../core/i18n';
 import { colors, fontOf, type } from '../../core/theme';
+import { useFormLock } from './lock';
 import { styles } from './styles';
 
 type Props = TextInputProps & {
@@ -14,11 +15,13 @@ type Props = TextInputProps & {
 /** A labelled text input; every platform input property passes through, except its look: a given style is ignored. */
 export function Input({ label, hint, latin = false, style: _ignored, ...input }: Props) {
   const locale = useLocale();
+  const locked = useFormLock();
   return (
     <View style={styles.field}>
       <Text style={[type('label-md', locale), styles.muted]}>{label}</Text>
       <TextInput
         {...input}
+        editable={!locked && input.editable !== false}
         accessibilityLabel={label}
         placeholderTextColor={colors['outline-variant']}
         style={[

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useLocale } from '../../core/i18n';
 import { colors, fontOf, textSize, type } from '../../core/theme';
 import { Icon } from '../Icon';
+import { useFormLock } from './lock';
 import { styles } from './styles';
 
 type Props = { label: string; value: string; placeholder: string; onPress: () => void };
@@ -10,12 +11,15 @@ type Props = { label: string; value: string; placeholder: string; onPress: () =>
 /** A labelled box that shows the current choice and opens the caller's picker. */
 export function PickField({ label, value, placeholder, onPress }: Props) {
   const locale = useLocale();
+  const locked = useFormLock();
   return (
     <View style={styles.field}>
       <Text style={[type('label-md', locale), styles.muted]}>{label}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={{ disabled: locked }}
+        disabled={locked}
         onPress={onPress}
         style={[styles.input, styles.pickBox]}
       >

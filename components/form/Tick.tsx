@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useLocale } from '../../core/i18n';
 import { colors, textSize, type } from '../../core/theme';
 import { Icon } from '../Icon';
+import { useFormLock } from './lock';
 import { styles } from './styles';
 
 type Props = { label: string; hint?: string; on: boolean; onChange: (on: boolean) => void };
@@ -10,11 +11,13 @@ type Props = { label: string; hint?: string; on: boolean; onChange: (on: boolean
 /** A checkbox row that shows only what `on` says; a press asks for the opposite. */
 export function Tick({ label, hint, on, onChange }: Props) {
   const locale = useLocale();
+  const locked = useFormLock();
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      accessibilityState={{ checked: on, disabled: locked }}
+      disabled={locked}
       onPress={() => onChange(!on)}
       style={styles.tick}
     >

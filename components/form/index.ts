@@ -2,6 +2,7 @@ export { Button, type ButtonTone } from './Button';
 export { Choice } from './Choice';
 export { ErrorBox } from './ErrorBox';
 export { Input } from './Input';
+export { FormLock, useFormLock } from './lock';
 export { afterSave, hasEdits, laterEdits, useFormValue } from './laterEdits';
 export { PendingUploads } from './PendingUploads';
 export { PickField } from './PickField';

@@ -5,9 +5,9 @@ import { Button } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { openTab } from '../../components/openTab';
 import { Sheet } from '../../components/Sheet';
-import { api, call } from '../../core/api';
+import { api } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
-import { authHeader, signOut } from '../../core/session';
+import { callWithAuth, signOut } from '../../core/session';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { Panel } from './Panel';
 
@@ -32,11 +32,12 @@ export function YourData() {
     if (exportRun.current || deleteRun.current) return;
     exportRun.current = true;
     try {
-      const headers = await authHeader();
-      if (!headers) return;
       setExporting(true);
-      const { data } = await call(api.GET('/v1/me/export', { headers }));
+      // Unreachable counts as a failed export.
+      const answer = await callWithAuth((headers) => api.GET('/v1/me/export', { headers }));
       setExporting(false);
+      if (!answer) return;
+      const { data } = answer;
       if (data === undefined) {
         setFailed(true);
         return;
@@ -53,11 +54,11 @@ export function YourData() {
     if (deleteRun.current) return;
     deleteRun.current = true;
     try {
-      const headers = await authHeader();
-      if (!headers) return;
       setDeleting(true);
-      const { response } = await call(api.DELETE('/v1/me', { headers }));
+      const answer = await callWithAuth((headers) => api.DELETE('/v1/me', { headers }));
       setDeleting(false);
+      if (!answer) return;
+      const { response } = answer;
       if (!response || response.status < 200 || response.status > 299) {
         setFailed(true);
         return;

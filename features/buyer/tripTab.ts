@@ -5,7 +5,7 @@ import { googleMap } from '../../components/map/PinMap';
 import { LOCAL_ID, readLocal, type TripRecord } from '../../components/tripStore';
 import { api, call, webPage, type Schemas } from '../../core/api';
 import type { GeoPoint } from '../../core/geo';
-import { authHeader } from '../../core/session';
+import { callWithAuth } from '../../core/session';
 import type { RoutePlan } from './tripPlan';
 
 type TripChange = Schemas['TripChange'];
@@ -16,15 +16,13 @@ const googleQuery = () => (googleMap ? { google: true as const } : {});
 export async function fetchPlan(trip: TripRecord, start: GeoPoint | null): Promise<RoutePlan | null> {
   const startQuery = start ? { start: point(start) } : {};
   if (!trip.local) {
-    const header = await authHeader();
-    if (!header) return null;
-    const answer = await call(
+    const answer = await callWithAuth((headers) =>
       api.GET('/v1/me/trips/{trip_id}/plan', {
         params: { path: { trip_id: String(trip.id) }, query: { ...startQuery, ...googleQuery() } },
-        headers: header,
+        headers,
       }),
     );
-    return answer.data ?? null;
+    return answer?.data ?? null;
   }
   const device = await readLocal();
   if (device.slugs.length === 0) return null;
@@ -49,12 +47,10 @@ export async function fetchPlan(trip: TripRecord, start: GeoPoint | null): Promi
 /** Sends a change of a server trip; false without a request for the device trip or without a header. */
 export async function patchTrip(trip: TripRecord | null | undefined, body: TripChange): Promise<boolean> {
   if (!trip || trip.local) return false;
-  const header = await authHeader();
-  if (!header) return false;
-  const answer = await call(
-    api.PATCH('/v1/me/trips/{trip_id}', { params: { path: { trip_id: String(trip.id) } }, headers: header, body }),
+  const answer = await callWithAuth((headers) =>
+    api.PATCH('/v1/me/trips/{trip_id}', { params: { path: { trip_id: String(trip.id) } }, headers, body }),
   );
-  return answer.response?.ok === true;
+  return answer?.response?.ok === true;
 }
 
 /** The site page of a shared trip; the slug is one path segment, whatever it holds. */

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStillHere } from '../../components/useStillHere';
-import { authHeader, useSession, type AuthHeader, type SessionState } from '../../core/session';
+import { callWithAuth, useSession, type AuthHeader, type SessionState } from '../../core/session';
 
 export type OwnList<T> = {
   session: SessionState;
@@ -32,10 +32,9 @@ export function useOwnList<T>(load: (headers: AuthHeader) => Promise<{ data?: re
 
   const run = useCallback(async () => {
     const current = begin();
-    const headers = await authHeader();
-    if (!headers) return;
-    const answer = await latestLoad.current(headers).catch(() => ({ data: undefined }));
-    if (!current()) return;
+    // Signed in but unreachable counts as a failed load: the failure view, with retry.
+    const answer = await callWithAuth((headers) => latestLoad.current(headers));
+    if (!answer || !current()) return;
     const list = Array.isArray(answer.data) ? answer.data : null;
     setHeld((now) => (list ? { list, failed: false } : { list: now.list, failed: true }));
   }, [begin]);

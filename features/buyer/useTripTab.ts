@@ -14,10 +14,10 @@ import {
   type TripState,
 } from '../../components/tripStore';
 import { useShown } from '../../components/useStillHere';
-import { api, call } from '../../core/api';
+import { api } from '../../core/api';
 import type { GeoPoint } from '../../core/geo';
 import { currentLocale } from '../../core/i18n';
-import { authHeader, sessionGeneration, useSession, type SessionState } from '../../core/session';
+import { callWithAuth, sessionGeneration, useSession, type SessionState } from '../../core/session';
 import type { RoutePlan, TripPlanActions } from './tripPlan';
 import { fetchPlan, patchTrip, positionNow, sharedTripLink } from './tripTab';
 
@@ -135,16 +135,14 @@ export function useTripTab(): TripTab {
     removing.current.add(key);
     try {
       const generation = sessionGeneration();
-      const header = await authHeader();
-      if (!header) return;
-      const answer = await call(
+      const answer = await callWithAuth((headers) =>
         api.DELETE('/v1/me/trips/{trip_id}/stops/{shop_slug}', {
           params: { path: { trip_id: String(held.id), shop_slug: slug } },
-          headers: header,
+          headers,
         }),
       );
       // After a sign-out the store holds another trip: this answer is not about it.
-      if (answer.response?.ok && generation === sessionGeneration()) tripStopRemoved(held.id);
+      if (answer?.response?.ok && generation === sessionGeneration()) tripStopRemoved(held.id);
     } finally {
       removing.current.delete(key);
     }
@@ -175,13 +173,11 @@ export function useTripTab(): TripTab {
   const share = useCallback(async () => {
     const held = await account();
     if (!held || held.local) return;
-    const header = await authHeader();
-    if (!header) return;
     const generation = sessionGeneration();
-    const answer = await call(
-      api.POST('/v1/me/trips/{trip_id}/share', { params: { path: { trip_id: String(held.id) } }, headers: header }),
+    const answer = await callWithAuth((headers) =>
+      api.POST('/v1/me/trips/{trip_id}/share', { params: { path: { trip_id: String(held.id) } }, headers }),
     );
-    if (!live.current || generation !== sessionGeneration()) return;
+    if (!answer || !live.current || generation !== sessionGeneration()) return;
     const slug = answer.data?.share_slug;
     if (typeof slug !== 'string' || slug === '') {
       setMessage({ key: 'common.error' });

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { api, call } from '../../core/api';
-import { authHeader, onSessionChange, sessionGeneration, signedIn } from '../../core/session';
+import { authHeader, authResult, onSessionChange, sessionGeneration, signedIn } from '../../core/session';
 
 // The signed-in buyer's recent searches as the service keeps them, most recent first; held in
 // memory only. Null while not loaded for the current sign-in.
@@ -54,11 +54,12 @@ function startLoad(): void {
     cache = list;
     notify();
   };
-  authHeader().then(
+  authResult().then(
     async (header) => {
       if (turn !== loadTurn) return;
-      loadedSignedIn = header !== null;
-      if (!header) return settle(EMPTY);
+      // Unreachable: held as loaded without a header, so the next renewal of the token loads again.
+      loadedSignedIn = typeof header === 'object';
+      if (typeof header !== 'object') return settle(EMPTY);
       const { data } = await call(api.GET('/v1/me/searches', { headers: header }));
       settle(Array.isArray(data) ? data.map((record) => record.query).filter((q) => typeof q === 'string') : EMPTY);
     },

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Choice, ErrorBox, Input, PendingUploads, Section, Tick } from '../../components/form';
+import { Button, Choice, ErrorBox, FormLock, Input, PendingUploads, Section, Tick } from '../../components/form';
 import { styles as form } from '../../components/form/styles';
 import { Icon } from '../../components/Icon';
 import { Loading } from '../../components/Loading';
@@ -57,6 +57,8 @@ export function VisitForm({ shop, onSaved, onUnread }: Props) {
   const [notes, setNotes] = useState('');
   const [clientRef] = useState(newRef);
   const [busy, setBusy] = useState(false);
+  // The visit's request is out: its answer replaces the form, so the entries take no edits.
+  const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<SaveFailure | null>(null);
   // The pin map opens on the record's coordinates, else on a fix asked for a detailed outcome.
   const [startFix, setStartFix] = useState<GeoPoint | null>(null);
@@ -68,6 +70,12 @@ export function VisitForm({ shop, onSaved, onUnread }: Props) {
   const [everDetailed, setEverDetailed] = useState(false);
   const saving = useRef(false);
   const asking = useRef(false);
+  // The entries as they are now, for a save that waited for a position.
+  const entries = { outcome, draft, numbersSeen, photos, pin, ownerConsent, smsConsent, notes };
+  const entriesNow = useRef(entries);
+  useLayoutEffect(() => {
+    entriesNow.current = entries;
+  });
   const shown = useShown();
   const begin = useStillHere();
 
@@ -103,16 +111,18 @@ export function VisitForm({ shop, onSaved, onUnread }: Props) {
     setFailure(null);
     const chosen = outcome;
     const live = begin();
-    const taken: { fix: DeviceFix | null } = { fix: null };
+    const taken: { fix: DeviceFix | null; outcome: Outcome; pin: PinValue | null } = { fix: null, outcome: chosen, pin };
     const answer = await staffRequest(async (headers) => {
       // The fix at the press goes with the visit, not the one the map opened on, unless none comes in time.
       const fresh = await deviceFixWithin(SAVE_FIX_WAIT_MS);
       taken.fix = fresh === 'late' ? heldFix.current : fresh;
       if (fresh && fresh !== 'late') heldFix.current = fresh;
-      const body = visitRequest(
-        { outcome: chosen, draft, initial, numbersSeen, photos, pin, ownerConsent, smsConsent, notes, clientRef },
-        taken.fix,
-      );
+      // Built after the wait: what was typed meanwhile is sent too.
+      const now = entriesNow.current;
+      taken.outcome = now.outcome ?? chosen;
+      taken.pin = now.pin;
+      if (shown.current) setSending(true);
+      const body = visitRequest({ ...now, outcome: taken.outcome, initial, clientRef }, taken.fix);
       return fieldApi.POST('/v1/admin/shops/{shop_id}/visits', {
         params: { path: { shop_id: shop.shop_id } },
         body,
@@ -122,6 +132,7 @@ export function VisitForm({ shop, onSaved, onUnread }: Props) {
     saving.current = false;
     if (!shown.current) return;
     setBusy(false);
+    setSending(false);
     if (answer === null) return;
     if (answer.data) {
       onSaved(answer.data);
@@ -138,14 +149,14 @@ export function VisitForm({ shop, onSaved, onUnread }: Props) {
       onUnread();
       return;
     }
-    setFailure({ kind: 'refused', body: answer, fix: taken.fix, reference: referencePoint(shop, chosen, pin) });
+    setFailure({ kind: 'refused', body: answer, fix: taken.fix, reference: referencePoint(shop, taken.outcome, taken.pin) });
   }
 
   const coverDone = photos.some((photo) => photo.kind === 'cover');
   const pinDone = pin !== null || exactPin(shop) !== null;
 
   return (
-    <>
+    <FormLock.Provider value={sending}>
       <PendingUploads />
 
       <Section icon="domain_verification" title={t('field.outcomeTitle')}>
@@ -181,7 +192,13 @@ export function VisitForm({ shop, onSaved, onUnread }: Props) {
         <View style={[styles.blocks, detailed ? null : styles.hidden]}>
           <Section icon="pin_drop" title={t('field.pinTitle')} hint={t('field.pinHint')}>
             {start ? (
-              <PinPicker start={start} value={pin} onChange={setPin} />
+              <PinPicker
+                start={start}
+                value={pin}
+                onChange={(next) => {
+                  if (!sending) setPin(next);
+                }}
+              />
             ) : locating ? (
               <Loading />
             ) : fixFailed ? (
@@ -236,7 +253,7 @@ export function VisitForm({ shop, onSaved, onUnread }: Props) {
         disabled={outcome === null}
         onPress={() => void save()}
       />
-    </>
+    </FormLock.Provider>
   );
 }
 

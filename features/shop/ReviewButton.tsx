@@ -6,9 +6,9 @@ import { Button, ErrorBox, Input } from '../../components/form';
 import { Icon } from '../../components/Icon';
 import { askLogin } from '../../components/login';
 import { Sheet, SheetHeader } from '../../components/Sheet';
-import { api, call, errorMessage, unreadWrite, type Schemas } from '../../core/api';
+import { api, errorMessage, unreadWrite, type Schemas } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
-import { authHeader, sessionGeneration, useSessionGeneration } from '../../core/session';
+import { authResult, callWithAuth, sessionGeneration, useSessionGeneration } from '../../core/session';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { pill } from './styles';
 
@@ -67,16 +67,19 @@ export function ReviewButton({ slug, name, onRevealFirst }: Props) {
   const update = (change: (d: Draft) => Draft) => setDraft((d) => change(current(d)));
 
   async function load() {
-    const header = await authHeader();
-    if (!header) return;
     const asked = sessionGeneration();
-    const { data } = await call(api.GET('/v1/shops/{slug}/reviews/mine', { params: { path: { slug } }, headers: header }));
+    // Unreachable or failed: the gate stays unanswered and the send button disabled.
+    const answer = await callWithAuth((headers) =>
+      api.GET('/v1/shops/{slug}/reviews/mine', { params: { path: { slug } }, headers }),
+    );
+    const data = answer?.data;
     if (!data || sessionGeneration() !== asked) return;
     update((d) => ({ ...d, own: data, ...(data.review ? fromReview(data.review) : null) }));
   }
 
   async function start() {
-    if (!(await authHeader()) && !(await askLogin('review'))) return;
+    // Only a signed-out buyer is asked to sign in: an unreachable service is no reason to.
+    if ((await authResult()) === 'out' && !(await askLogin('review'))) return;
     update((d) => ({ ...d, status: 'idle' }));
     setOpen(true);
     void load();
@@ -87,16 +90,20 @@ export function ReviewButton({ slug, name, onRevealFirst }: Props) {
     if (sending.current) return;
     sending.current = true;
     try {
-      const header = await authHeader();
       const held = current(stored);
-      if (!header || held.rating === 0 || held.own === null) return;
+      if (held.rating === 0 || held.own === null) return;
       const asked = sessionGeneration();
       update((d) => ({ ...d, status: 'sending' }));
       const body = { rating: held.rating, tags: held.tags, body: held.text.trim() || null };
-      const answer = await call(
-        api.POST('/v1/shops/{slug}/reviews', { params: { path: { slug } }, headers: header, body }),
+      // Unreachable is a send that got no answer: the error line, the review as it was.
+      const answer = await callWithAuth((headers) =>
+        api.POST('/v1/shops/{slug}/reviews', { params: { path: { slug } }, headers, body }),
       );
       if (sessionGeneration() !== asked) return;
+      if (!answer) {
+        update((d) => ({ ...d, status: 'idle' }));
+        return;
+      }
       const { data } = answer;
       update((d) => (data ? { ...d, own: data, status: 'sent' } : { ...d, status: { failed: answer } }));
       // Stored, but its answer cannot be read: show the review the service holds.

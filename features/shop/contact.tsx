@@ -6,7 +6,7 @@ import { Turnstile } from '../../components/Turnstile';
 import { api, call, errorCode, errorMessage, unreadWrite, type Schemas } from '../../core/api';
 import { track } from '../../core/events';
 import { useLocale, useT } from '../../core/i18n';
-import { authHeader, sessionGeneration, useSession, useSessionGeneration, type AuthHeader } from '../../core/session';
+import { authHeader, authResult, sessionGeneration, useSession, useSessionGeneration, type AuthHeader } from '../../core/session';
 import { LimitSheet } from './LimitSheet';
 
 export type RevealResult = Schemas['RevealResult'];
@@ -98,15 +98,17 @@ export function useContact(slug: string, available: boolean): ContactState {
       }
       if (running.current) return;
       running.current = true;
-      let header = await authHeader();
-      if (!header) {
+      let header = await authResult();
+      if (header === 'out') {
         setViewWanted(true);
         const signedIn = await askLogin('reveal', latest.current.quota);
-        header = signedIn ? await authHeader() : null;
-        if (!header) {
-          running.current = false;
-          return;
-        }
+        header = signedIn ? await authResult() : 'out';
+      }
+      if (typeof header !== 'object') {
+        running.current = false;
+        // Signed in but the token cannot be renewed now: a reveal that got no answer.
+        if (header === 'unreachable') setNote({ answer: {} });
+        return;
       }
       const held = token.current;
       if (!held) {
@@ -122,9 +124,12 @@ export function useContact(slug: string, available: boolean): ContactState {
     // The reveal that waited goes on with this token; its header is asked anew, since the
     // wait has no end and the one it had may have run out.
     async function goOn(held: string): Promise<void> {
-      const header = await authHeader();
-      if (!header) {
+      const header = await authResult();
+      if (typeof header !== 'object') {
         running.current = false;
+        // Not spent: the next press uses it.
+        token.current = held;
+        if (header === 'unreachable') setNote({ answer: {} });
         return;
       }
       await request(held, header);

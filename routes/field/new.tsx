@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, ErrorBox, Input, PickField, Section } from '../../components/form';
+import { Button, ErrorBox, FormLock, Input, PickField, Section } from '../../components/form';
 import { loadMarkets, useCategoryItems, useMarketItems } from '../../components/pickLists';
 import { PickSheet } from '../../components/PickSheet';
 import { serviceError, useErrorText, type ShownError } from '../../components/shownError';
@@ -119,31 +119,34 @@ export default function NewShop() {
   return (
     <FieldFrame title={t('field.addShop')} testID="screen-NewShop">
       <Text style={[type('body-md', locale), styles.muted]}>{t('field.newIntro')}</Text>
-      <Section>
-        <Input label={t('adminCalls.f.nameBn')} value={nameBn} onChangeText={setNameBn} />
-        <Input label={t('adminCalls.f.nameEn')} value={nameEn} onChangeText={setNameEn} latin />
-        <PickField
-          label={t('adminCalls.f.market')}
-          value={marketLabel}
-          placeholder={t(fixEnded ? 'field.pickMarket' : 'map.locating')}
-          onPress={() => setPicker('market')}
-        />
-        <Input
-          label={t('field.shopPhone')}
-          hint={t('field.shopPhoneHint')}
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          placeholder="01XXXXXXXXX"
-          latin
-        />
-        <PickField
-          label={t('adminCalls.f.categories')}
-          value={categoryLabels}
-          placeholder={t('field.pickCategories')}
-          onPress={() => setPicker('categories')}
-        />
-      </Section>
+      {/* The body is built at the press and a created shop replaces the screen: no edits while it is out. */}
+      <FormLock.Provider value={busy}>
+        <Section>
+          <Input label={t('adminCalls.f.nameBn')} value={nameBn} onChangeText={setNameBn} />
+          <Input label={t('adminCalls.f.nameEn')} value={nameEn} onChangeText={setNameEn} latin />
+          <PickField
+            label={t('adminCalls.f.market')}
+            value={marketLabel}
+            placeholder={t(fixEnded ? 'field.pickMarket' : 'map.locating')}
+            onPress={() => setPicker('market')}
+          />
+          <Input
+            label={t('field.shopPhone')}
+            hint={t('field.shopPhoneHint')}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            placeholder="01XXXXXXXXX"
+            latin
+          />
+          <PickField
+            label={t('adminCalls.f.categories')}
+            value={categoryLabels}
+            placeholder={t('field.pickCategories')}
+            onPress={() => setPicker('categories')}
+          />
+        </Section>
+      </FormLock.Provider>
       {fix ? (
         <Text style={[type('body-sm', locale), styles.muted]}>
           {t(fix.accuracy_m <= PIN_NOTE_M ? 'field.newPinFromGps' : 'field.newPinLater', {

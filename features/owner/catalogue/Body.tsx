@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Chip, ChipRow } from '../../../components/Chip';
 import { Icon } from '../../../components/Icon';
 import { Button, ErrorBox, styles as form } from '../../../components/form';
-import { call, unreadWrite } from '../../../core/api';
+import { unreadWrite } from '../../../core/api';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { useSection } from '../../../core/sections';
-import { authHeader } from '../../../core/session';
+import { callWithAuth } from '../../../core/session';
 import { colors, fontOf, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { NavRow } from '../blocks';
 import { ownerApi } from '..';
@@ -50,12 +50,11 @@ export function CatalogueBody({ list, reload }: Props) {
 
   const setStock = useCallback(
     async (lot: OwnerLot, inStock: boolean) => {
-      const headers = await authHeader();
-      if (!headers) return;
       const id = String(lot.id);
       setBusy(id);
       setError(null);
-      const answer = await call(
+      // Unreachable ends as a failed change does, in the reload.
+      const answer = await callWithAuth((headers) =>
         ownerApi.PATCH('/v1/my-shop/products/{product_id}', {
           params: { path: { product_id: id } },
           body: { in_stock: inStock },
@@ -63,6 +62,7 @@ export function CatalogueBody({ list, reload }: Props) {
         }),
       );
       setBusy(null);
+      if (!answer) return;
       // The list shows the reload; the cache keeps the answer, for an Edit before the reload comes.
       if (answer.data) rememberLot(answer.data);
       if (unreadWrite(answer)) setError('common.error');

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../../components/Chip';
-import { Button, ErrorBox, Input, PickField, Section, styles as form, Tick } from '../../../components/form';
+import { Button, ErrorBox, FormLock, Input, PickField, Section, styles as form, Tick } from '../../../components/form';
 import { Icon } from '../../../components/Icon';
 import { Loading } from '../../../components/Loading';
 import { authOrLogin } from '../../../components/login';
@@ -96,7 +96,10 @@ export function Form({ phone, note, start, toTop, onDone, reload }: Props) {
     };
   }, []);
 
+  // The send's body is built and its answer replaces the form: an edit then would be lost unseen.
+  const locked = step === 'send';
   const edit = (change: Partial<ListingDraft>) => {
+    if (locked) return;
     draftNow.current = { ...draftNow.current, ...change };
     setDraft(draftNow.current);
   };
@@ -247,7 +250,7 @@ export function Form({ phone, note, start, toTop, onDone, reload }: Props) {
   const marketLabel = markets.find((item) => item.slug === draft.market)?.label ?? '';
   const categoryLabel = categories.find((item) => item.slug === draft.category)?.label ?? '';
   return (
-    <>
+    <FormLock.Provider value={locked}>
       {note ? (
         <View style={styles.rejected}>
           <Icon name="info" size={textSize(20)} color={colors['on-error-container']} />
@@ -381,7 +384,7 @@ export function Form({ phone, note, start, toTop, onDone, reload }: Props) {
           setSheet(null);
         }}
       />
-    </>
+    </FormLock.Provider>
   );
 }
 

@@ -5,10 +5,10 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { ErrorBox } from '../../../components/form';
 import { Icon } from '../../../components/Icon';
 import { LinkPressable } from '../../../components/LinkPressable';
-import { call, unreadWrite } from '../../../core/api';
+import { unreadWrite } from '../../../core/api';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
-import { authHeader } from '../../../core/session';
+import { callWithAuth } from '../../../core/session';
 import { alpha, colors, font, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { ownerApi } from '..';
 import { Heading, Pill, Rich } from '../blocks';
@@ -62,12 +62,11 @@ export function Digest({ report, replace, reload }: Props) {
     setError(null);
     const from = report;
     try {
-      const headers = await authHeader();
-      if (!headers) return;
-      const answer = await call(
+      // Unreachable is a failed switch: it stays as it was.
+      const answer = await callWithAuth((headers) =>
         ownerApi.PATCH('/v1/my-shop/notifications', { body: { weekly_report: !from.weekly_report }, headers }),
       );
-      if (shown.current !== from) return;
+      if (!answer || shown.current !== from) return;
       // Switched, but the answer does not say how: the report is loaded again to show it.
       if (unreadWrite(answer)) {
         setError('common.error');
