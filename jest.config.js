@@ -26,6 +26,10 @@ const shared = (preset) => ({
 });
 
 module.exports = {
+  // Half the cores, and a worker that grew past 1 GB starts afresh: the heavy screen tables must
+  // not run the machine out of memory.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
   projects: [
     { ...shared('jest-expo'), displayName: 'app' },
     // Start-up and every screen once more as Android loads them, with the router parts that
