@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 /*
@@ -132,4 +132,15 @@ export function touch(target: ReactTestInstance, startY = 300): Finger {
     },
     responder: () => holder,
   };
+}
+
+/**
+ * Two taps within one frame: both presses reach the handlers of the same render, before any state
+ * the first one sets is drawn, as a quick double tap does on a slow phone.
+ */
+export function tapTwice(target: ReactTestInstance): void {
+  act(() => {
+    fireEvent.press(target);
+    fireEvent.press(target);
+  });
 }
