@@ -4,12 +4,11 @@ import { setupServer } from 'msw/native';
 import type { components, paths } from '../../core/api-types';
 import { flushEvents } from '../../core/events';
 import { apiUrl } from '../../core/settings';
-import { categories, markets, nearbyShops, revealResult, shopDetail, shops, staffShop, wholesaler } from '../fixtures';
-import { popularShops, trending } from '../fixtures/explore';
-import { districtDetail } from '../fixtures/browse';
-import { billingStatus, dashboard, leadReport, lotList, ownerProfile, planList, verification } from '../fixtures/owner';
 import { secureStoreFake } from './secureStore';
+import { envelope, issueTokens, pathAt, serviceHandlersAt, tokens } from './serviceHandlers';
 import { sharedState } from './shared';
+
+export { CLAIM_HINT, envelope, userOf } from './serviceHandlers';
 
 // The service as every test sees it: default answers over the fixtures, overridable per test
 // with `server.use(...)`. Unhandled requests fail the test, so each test also proves what was sent.
@@ -31,26 +30,20 @@ export type OkBody<P extends Path, M extends Method> = paths[P][M] extends { res
 export type SentRequest = { method: string; path: string; request: Request };
 
 type ServiceState = {
-  byRefresh: Map<string, CurrentUser>;
-  byAccess: Map<string, CurrentUser>;
   sent: SentRequest[];
-  issued: number;
   offline: boolean;
   clock: jest.SpyInstance<number, []> | null;
 };
 
 const state = sharedState<ServiceState>('serviceState', () => ({
-  byRefresh: new Map(),
-  byAccess: new Map(),
   sent: [],
-  issued: 0,
   offline: false,
   clock: null,
 }));
 
 /** The full URL of a service path; "{name}" placeholders become route parameters of the fake. */
 export function url(path: string): string {
-  return `${apiUrl}${path.replace(/\{([^}]+)\}/g, ':$1')}`;
+  return pathAt(apiUrl, path);
 }
 
 /** Holds back the answers of handlers that await `wait()` until the test calls `release()`. */
@@ -60,17 +53,6 @@ export function holdAnswers(): { wait: () => Promise<void>; release: () => void 
     release = resolve;
   });
   return { wait: () => gate, release };
-}
-
-/** The end of a shop's listed number, as the claim start answers it. */
-export const CLAIM_HINT = '42';
-
-/** An error answer as the service writes it. */
-export function envelope(status: number, code: string, messages: { bn?: string; en?: string } = {}) {
-  return HttpResponse.json(
-    { error: { code, message_bn: messages.bn ?? `ত্রুটি ${code}`, message_en: messages.en ?? `Error ${code}` } },
-    { status },
-  );
 }
 
 /** A handler that answers `method path` with `body`, typed from the API description. */
@@ -127,7 +109,7 @@ function fakeTimersOn(): boolean {
  * Refresh tokens stay good.
  */
 export function runOutAccessToken(): void {
-  state.byAccess.clear();
+  tokens.byAccess.clear();
   const later = Date.now() + TOKEN_LIFE_MS + 1_000;
   if (fakeTimersOn()) {
     jest.setSystemTime(later);
@@ -137,15 +119,6 @@ export function runOutAccessToken(): void {
   const base = state.clock ? state.clock.getMockImplementation()! : Date.now.bind(Date);
   state.clock?.mockRestore();
   state.clock = jest.spyOn(Date, 'now').mockImplementation(() => base() + shift);
-}
-
-function issueTokens(user: CurrentUser, refreshToken?: string): TokenPair {
-  state.issued += 1;
-  const access = `access-${state.issued}`;
-  const refresh = refreshToken ?? `refresh-${state.issued}`;
-  state.byAccess.set(access, user);
-  state.byRefresh.set(refresh, user);
-  return { access_token: access, refresh_token: refresh, expires_in: 3600 };
 }
 
 /** Tokens the fake service knows for `user`, as a sign-in answers them (hand them to `signIn`). */
@@ -160,113 +133,8 @@ export function signInAs(user: CurrentUser): { refreshToken: string } {
   return { refreshToken: refresh_token };
 }
 
-/** The user whose access token `request` carries, if any. */
-export function userOf(request: Request): CurrentUser | null {
-  const header = request.headers.get('authorization') ?? '';
-  return header.startsWith('Bearer ') ? (state.byAccess.get(header.slice(7)) ?? null) : null;
-}
-
-function withUser(answer: (user: CurrentUser, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const user = userOf(request);
-    return user ? answer(user, request) : envelope(401, 'UNAUTHORIZED');
-  };
-}
-
 /** The default answers of the fake service. */
-export const serviceHandlers: HttpHandler[] = [
-  http.post(url('/v1/auth/refresh'), async ({ request }) => {
-    const body = (await request.json()) as { refresh_token?: string };
-    const user = body.refresh_token ? state.byRefresh.get(body.refresh_token) : undefined;
-    if (!user) return envelope(401, 'INVALID_REFRESH');
-    state.byRefresh.delete(body.refresh_token!);
-    return HttpResponse.json(issueTokens(user));
-  }),
-  http.post(url('/v1/auth/logout'), () => new HttpResponse(null, { status: 204 })),
-  http.get(url('/v1/me'), withUser((user) => HttpResponse.json(user))),
-  http.get(url('/v1/config'), () => HttpResponse.json({ sections: {} })),
-  http.post(url('/v1/events'), () => new HttpResponse(null, { status: 204 })),
-  http.get(url('/v1/markets'), () => HttpResponse.json(markets)),
-  http.get(url('/v1/markets/{slug}'), ({ params }) => {
-    const market = markets.find((m) => m.slug === params.slug);
-    return market ? HttpResponse.json({ ...market, categories: [] }) : envelope(404, 'NOT_FOUND');
-  }),
-  http.get(url('/v1/categories'), () => HttpResponse.json(categories)),
-  http.get(url('/v1/categories/{slug}'), ({ params }) => {
-    const category = categories.find((c) => c.slug === params.slug);
-    return category ? HttpResponse.json({ ...category, verified_count: 0, markets }) : envelope(404, 'NOT_FOUND');
-  }),
-  http.get(url('/v1/districts/{slug}'), ({ params }) => {
-    const district = districtDetail(String(params.slug));
-    return district ? HttpResponse.json(district) : envelope(404, 'NOT_FOUND');
-  }),
-  http.get(url('/v1/trending'), () => HttpResponse.json(trending)),
-  http.get(url('/v1/shops/popular'), () => HttpResponse.json(popularShops)),
-  http.get(url('/v1/search'), () =>
-    HttpResponse.json({ items: shops, next_cursor: null, total: shops.length, facets: { verified: 1, markets: [] } }),
-  ),
-  http.get(url('/v1/map/pins'), () => HttpResponse.json({ pins: [] })),
-  http.get(url('/v1/shops/{slug}'), ({ params }) => {
-    const shop = shops.find((s) => s.slug === params.slug);
-    return shop ? HttpResponse.json(shopDetail(shop)) : envelope(404, 'NOT_FOUND');
-  }),
-  http.post(url('/v1/shops/{slug}/view'), () => new HttpResponse(null, { status: 204 })),
-  http.get(url('/v1/shops/{slug}/also'), ({ params }) => HttpResponse.json(shops.filter((s) => s.slug !== params.slug))),
-  // A shop's contact and reviews: only for a signed-in buyer.
-  http.post(url('/v1/shops/{slug}/reveal'), withUser(() => HttpResponse.json(revealResult()))),
-  http.post(url('/v1/shops/{slug}/contact-click'), withUser(() => new HttpResponse(null, { status: 204 }))),
-  http.get(url('/v1/shops/{slug}/reviews/mine'), withUser(() => HttpResponse.json({ can_review: true, review: null }))),
-  http.post(
-    url('/v1/shops/{slug}/reviews'),
-    withUser(async (_user, request) => HttpResponse.json({ can_review: true, review: await request.json() })),
-  ),
-  http.get(
-    url('/v1/admin/shops/nearby'),
-    withUser((user) =>
-      user.staff_session === true ? HttpResponse.json(nearbyShops) : envelope(401, 'STAFF_LOGIN_REQUIRED'),
-    ),
-  ),
-  http.get(
-    url('/v1/admin/shops/{shop_id}'),
-    withUser((user) =>
-      user.staff_session === true ? HttpResponse.json(staffShop()) : envelope(401, 'STAFF_LOGIN_REQUIRED'),
-    ),
-  ),
-  http.get(
-    url('/v1/my-shop/profile'),
-    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(ownerProfile()) : envelope(404, 'NO_SHOP'))),
-  ),
-  // The buyer's own lists: empty unless a test says otherwise.
-  http.get(url('/v1/me/listings'), withUser(() => HttpResponse.json([]))),
-  http.get(url('/v1/me/stores'), withUser(() => HttpResponse.json([]))),
-  // No own store exists unless a test says otherwise.
-  http.get(url('/v1/me/stores/{store_id}'), withUser(() => envelope(404, 'NOT_FOUND'))),
-  http.get(
-    url('/v1/my-shop/dashboard'),
-    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(dashboard()) : envelope(404, 'NO_SHOP'))),
-  ),
-  http.get(
-    url('/v1/my-shop/products'),
-    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(lotList()) : envelope(404, 'NO_SHOP'))),
-  ),
-  // Claiming a shop: a code goes to the listed number, and any code signs its owner in.
-  http.post(url('/v1/claim/shop/start'), () => HttpResponse.json({ phone_hint: CLAIM_HINT, resend_after: 90 })),
-  http.post(url('/v1/claim/shop/verify'), () => HttpResponse.json(issueTokens(wholesaler))),
-  http.post(url('/v1/reports'), () => HttpResponse.json({ id: 1 })),
-  http.get(
-    url('/v1/my-shop/report'),
-    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(leadReport()) : envelope(404, 'NO_SHOP'))),
-  ),
-  http.get(
-    url('/v1/my-shop/verification'),
-    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(verification()) : envelope(404, 'NO_SHOP'))),
-  ),
-  http.get(url('/v1/plans'), () => HttpResponse.json(planList())),
-  http.get(
-    url('/v1/my-shop/billing'),
-    withUser((user) => (user.role === 'wholesaler' ? HttpResponse.json(billingStatus()) : envelope(404, 'NO_SHOP'))),
-  ),
-];
+export const serviceHandlers: HttpHandler[] = serviceHandlersAt(apiUrl);
 
 /** The fake service; started and reset around every test by tests/setup. */
 export const server: ReturnType<typeof setupServer> = sharedState('serviceServer', () => {
@@ -304,8 +172,8 @@ export async function trackedEvents(): Promise<SentEvent[]> {
 
 /** Forgets the sign-ins and requests of the last test. */
 export function resetService(): void {
-  state.byRefresh.clear();
-  state.byAccess.clear();
+  tokens.byRefresh.clear();
+  tokens.byAccess.clear();
   state.sent.length = 0;
   state.offline = false;
   state.clock?.mockRestore();
