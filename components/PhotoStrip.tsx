@@ -33,6 +33,7 @@ export function PhotoStrip({ shopId, onUploaded }: Props) {
   const [photos, setPhotos] = useState<StripPhoto[]>([]);
   const [busy, setBusy] = useState(false);
   const next = useRef(0);
+  const taking = useRef(false);
   const shown = useShown();
 
   function mark(key: number, state: PhotoState) {
@@ -40,6 +41,9 @@ export function PhotoStrip({ shopId, onUploaded }: Props) {
   }
 
   async function take(source: PhotoSource) {
+    // Taken at the press: a second tap would open a second picker.
+    if (taking.current) return;
+    taking.current = true;
     // The kind is the one selected at the tap, whatever is tapped while the camera is open.
     const chosen = kind;
     setBusy(true);
@@ -60,6 +64,7 @@ export function PhotoStrip({ shopId, onUploaded }: Props) {
     } catch {
       // A failed pick or preparation is treated as a cancel.
     } finally {
+      taking.current = false;
       if (shown.current) setBusy(false);
     }
   }

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, PendingUploads, Section } from '../../components/form';
 import { Icon } from '../../components/Icon';
+import { usePushOnce } from '../../components/pushOnce';
 import type { Schemas } from '../../core/api';
 import { formatDate, holidayNames, timeOfDay } from '../../core/format';
 import { useLocale, useT, type Translate } from '../../core/i18n';
@@ -128,6 +128,7 @@ function VisitBox({ visit }: { visit: StaffShopVisit }) {
 export function StaffShopView({ shop }: { shop: StaffShop }) {
   const t = useT();
   const locale = useLocale();
+  const open = usePushOnce();
   const verified = shop.verification_status === 'verified';
   const hidden = shop.visibility === 'hidden';
   const exact = shop.location_precision === 'exact';
@@ -179,7 +180,7 @@ export function StaffShopView({ shop }: { shop: StaffShop }) {
       <Button
         label={t('field.startVisit')}
         icon="domain_verification"
-        onPress={() => router.push({ pathname: '/field/visit/[id]', params: { id: shop.shop_id } })}
+        onPress={() => open({ pathname: '/field/visit/[id]', params: { id: shop.shop_id } })}
       />
       <PublicPageButton visibility={shop.visibility} slug={shop.slug} />
     </>
@@ -189,13 +190,14 @@ export function StaffShopView({ shop }: { shop: StaffShop }) {
 /** The way to a shop's public page, only while the shop is public. */
 export function PublicPageButton({ visibility, slug }: { visibility: string; slug: string }) {
   const t = useT();
+  const open = usePushOnce();
   if (visibility !== 'public') return null;
   return (
     <Button
       label={t('field.publicPage')}
       icon="language"
       tone="plain"
-      onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug } })}
+      onPress={() => open({ pathname: '/shop/[slug]', params: { slug } })}
     />
   );
 }

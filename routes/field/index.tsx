@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { Loading } from '../../components/Loading';
 import { boxAround, spread } from '../../components/map/mapGeometry';
 import { PinMap } from '../../components/map/PinMap';
 import type { MapMarker } from '../../components/map/types';
+import { usePushOnce } from '../../components/pushOnce';
 import { useShown, useStillHere } from '../../components/useStillHere';
 import { fieldApi } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
@@ -48,6 +49,7 @@ export default function FieldHome() {
   const asked = useRef(false);
   const busyLocating = useRef(false);
   const latest = useRef(0);
+  const open = usePushOnce();
 
   const locate = useCallback(async () => {
     if (busyLocating.current) return;
@@ -169,7 +171,7 @@ export default function FieldHome() {
           <Chip key={filter.code} label={t(filter.label)} on={filters.has(filter.code)} onPress={() => toggle(filter.code)} />
         ))}
       </ChipRow>
-      <Button label={t('field.addShop')} icon="add_business" onPress={() => router.push('/field/new')} />
+      <Button label={t('field.addShop')} icon="add_business" onPress={() => open('/field/new')} />
       <ErrorBox text={error ? t(error) : null} />
       {fix && list === null && error === null ? <Loading /> : null}
       {list !== null && shops.length === 0 ? (

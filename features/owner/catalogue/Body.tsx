@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Chip, ChipRow } from '../../../components/Chip';
 import { Icon } from '../../../components/Icon';
 import { Button, ErrorBox, styles as form } from '../../../components/form';
+import { usePushOnce } from '../../../components/pushOnce';
 import { unreadWrite } from '../../../core/api';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
@@ -26,10 +26,6 @@ const TAB_KEYS: Record<LotTab, string> = {
   hidden: 'catalogue.tabHidden',
 };
 
-export function openLotEditor(id: string): void {
-  router.push({ pathname: '/my-shop/lot/[id]', params: { id } });
-}
-
 type Props = { list: LotList; reload: () => void };
 
 /** The catalogue page over one list: header, tabs, search, the lots and the ways to add one. */
@@ -44,6 +40,10 @@ export function CatalogueBody({ list, reload }: Props) {
   const [error, setError] = useState<'common.error' | null>(null);
   // Taken once: the "updated" lines do not drift while the page stays open.
   const [clock] = useState(() => Date.now());
+  // The lots whose stock change is out: taken at the press, before the header is awaited.
+  const changing = useRef(new Set<string>());
+  const push = usePushOnce();
+  const openLotEditor = useCallback((id: string) => push({ pathname: '/my-shop/lot/[id]', params: { id } }), [push]);
 
   const items = list.items;
   const shown = useMemo(() => filterLots(items, tab, search), [items, tab, search]);
@@ -51,6 +51,8 @@ export function CatalogueBody({ list, reload }: Props) {
   const setStock = useCallback(
     async (lot: OwnerLot, inStock: boolean) => {
       const id = String(lot.id);
+      if (changing.current.has(id)) return;
+      changing.current.add(id);
       setBusy(id);
       setError(null);
       // Unreachable ends as a failed change does, in the reload.
@@ -61,6 +63,7 @@ export function CatalogueBody({ list, reload }: Props) {
           headers,
         }),
       );
+      changing.current.delete(id);
       setBusy(null);
       if (!answer) return;
       // The list shows the reload; the cache keeps the answer, for an Edit before the reload comes.
@@ -71,10 +74,13 @@ export function CatalogueBody({ list, reload }: Props) {
     [reload],
   );
 
-  const edit = useCallback((lot: OwnerLot) => {
-    // A list loaded before the last save holds an older copy than the cache: the later one opens.
-    openLotEditor(String(rememberLot(lot).id));
-  }, []);
+  const edit = useCallback(
+    (lot: OwnerLot) => {
+      // A list loaded before the last save holds an older copy than the cache: the later one opens.
+      openLotEditor(String(rememberLot(lot).id));
+    },
+    [openLotEditor],
+  );
 
   const searchLabel = t('catalogue.search');
   return (

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { PhotoButtons } from '../../../components/PhotoButtons';
 import { useCategoryItems } from '../../../components/pickLists';
 import { PickSheet } from '../../../components/PickSheet';
 import { PrivateImage } from '../../../components/PrivateImage';
+import { usePushOnce } from '../../../components/pushOnce';
 import { useLocale, useT } from '../../../core/i18n';
 import { useSection } from '../../../core/sections';
 import { colors, font, nativeTheme, textSize, type, u } from '../../../core/theme';
@@ -36,6 +36,7 @@ const STATUS_KEYS: Record<LotStatus, string> = {
 /** The lot editor's page: names, price, bulk prices, photos, status, then save and delete. */
 export function Editor({ initial }: { initial: OwnerLot | null }) {
   const t = useT();
+  const open = usePushOnce();
   const locale = useLocale();
   const plans = useSection('portal.plans');
   const categories = useCategoryItems();
@@ -221,7 +222,7 @@ export function Editor({ initial }: { initial: OwnerLot | null }) {
 
         <ErrorBox text={editor.error} />
         {editor.planLimit && plans ? (
-          <Button label={t('catalogue.planLink')} icon="rocket_launch" tone="plain" onPress={() => router.push('/my-shop/plan')} />
+          <Button label={t('catalogue.planLink')} icon="rocket_launch" tone="plain" onPress={() => open('/my-shop/plan')} />
         ) : null}
         {editor.note ? (
           <View style={styles.note}>

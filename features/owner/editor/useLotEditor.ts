@@ -166,19 +166,26 @@ export function useLotEditor(initial: OwnerLot | null) {
     }
   }
 
+  // One photo operation at a time: an upload answered after a removal would bring the photo back.
   async function removePhoto(mediaId: string | number) {
     const current = lot;
-    if (!current) return;
-    const headers = await authHeader();
-    if (!headers) return;
-    const answer = await call(
-      ownerApi.DELETE('/v1/my-shop/products/{product_id}/photos/{media_id}', {
-        params: { path: { product_id: String(current.id), media_id: String(mediaId) } },
-        headers,
-      }),
-    );
-    if (answer.data) remember(answer.data);
-    else if (unreadWrite(answer)) await unread(current.id, 'photo');
+    if (!current || !take('photo')) return;
+    setBusy('photo');
+    try {
+      const headers = await authHeader();
+      if (!headers) return;
+      const answer = await call(
+        ownerApi.DELETE('/v1/my-shop/products/{product_id}/photos/{media_id}', {
+          params: { path: { product_id: String(current.id), media_id: String(mediaId) } },
+          headers,
+        }),
+      );
+      if (answer.data) remember(answer.data);
+      else if (unreadWrite(answer)) await unread(current.id, 'photo');
+    } finally {
+      setBusy(null);
+      action.current = null;
+    }
   }
 
   async function remove() {

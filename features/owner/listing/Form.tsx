@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
 import { useCategoryItems, useMarketItems } from '../../../components/pickLists';
 import { PickSheet } from '../../../components/PickSheet';
 import { PinPicker } from '../../../components/PinPicker';
+import { usePushOnce } from '../../../components/pushOnce';
 import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { Turnstile } from '../../../components/Turnstile';
 import { postPhoto } from '../../../components/upload';
@@ -86,7 +86,8 @@ export function Form({ phone, note, start, toTop, onDone, reload }: Props) {
   // The form as it is now, for steps that run across awaits.
   const draftNow = useRef(draft);
   const photoNow = useRef(photo);
-  // One step at a time, its sign-in included: taken at the press, before anything is awaited.
+  // One step at a time (the photo's, the check's or the send's), its sign-in included: taken at
+  // the press, before anything is awaited.
   const running = useRef(false);
   const here = useRef(true);
   useEffect(() => {
@@ -124,15 +125,22 @@ export function Form({ phone, note, start, toTop, onDone, reload }: Props) {
     return token;
   };
 
+  // A photo is a step too: a second tap would open a second picker and upload twice.
   const pick = async (source: PhotoSource) => {
+    if (running.current) return;
+    running.current = true;
     setError(null);
-    let uri: string | null;
     try {
-      uri = await pickPhoto(source);
-    } catch {
-      return;
+      let uri: string | null;
+      try {
+        uri = await pickPhoto(source);
+      } catch {
+        return;
+      }
+      if (uri && here.current) await upload(uri);
+    } finally {
+      running.current = false;
     }
-    if (uri && here.current) await upload(uri);
   };
 
   const send = async (confirmNew: boolean, photoToken = photoNow.current?.token ?? null, repeat = false): Promise<void> => {
@@ -393,6 +401,7 @@ function OwnShop({ shop, onEdit }: { shop: ListingShop; onEdit: () => void }) {
   const t = useT();
   const locale = useLocale();
   const yours = shop.yours === true;
+  const open = usePushOnce();
   return (
     <Notice icon="storefront" title={t('listShop.ownTitle')} text={yours ? t('listShop.ownYours') : t('listShop.ownText')}>
       <ShopRow shop={shop} />
@@ -402,7 +411,7 @@ function OwnShop({ shop, onEdit }: { shop: ListingShop; onEdit: () => void }) {
         <Button
           label={t('listShop.openShopPage')}
           icon="storefront"
-          onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
+          onPress={() => open({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
         />
       )}
       <Button label={t('listShop.editDetails')} icon="edit_note" tone="plain" onPress={onEdit} />

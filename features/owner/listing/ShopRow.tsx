@@ -1,8 +1,7 @@
-import { Link } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
-import { LinkPressable } from '../../../components/LinkPressable';
+import { usePushOnce } from '../../../components/pushOnce';
 import { nameOf } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
@@ -13,27 +12,30 @@ import type { ListingShop } from './listing';
 export function ShopRow({ shop }: { shop: ListingShop }) {
   const t = useT();
   const locale = useLocale();
+  const open = usePushOnce();
   const market = shop.market ? nameOf({ name_bn: shop.market.name_bn ?? '', name_en: shop.market.name_en ?? '' }, locale) : '';
   return (
-    <Link href={{ pathname: '/shop/[slug]', params: { slug: shop.slug } }} push asChild>
-      <LinkPressable accessibilityRole="link" style={styles.row} pressedStyle={styles.pressed}>
-        <View style={owner.rowBadge}>
-          <Icon name="storefront" size={textSize(20)} color={colors.primary} />
-        </View>
-        <View style={styles.text}>
-          <Text numberOfLines={1} style={[type('body-md', locale, 600), styles.ink]}>
-            {nameOf(shop, locale)}
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => open({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <View style={owner.rowBadge}>
+        <Icon name="storefront" size={textSize(20)} color={colors.primary} />
+      </View>
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={[type('body-md', locale, 600), styles.ink]}>
+          {nameOf(shop, locale)}
+        </Text>
+        {market ? (
+          <Text numberOfLines={1} style={[type('body-sm', locale), styles.muted]}>
+            {market}
           </Text>
-          {market ? (
-            <Text numberOfLines={1} style={[type('body-sm', locale), styles.muted]}>
-              {market}
-            </Text>
-          ) : null}
-        </View>
-        {shop.verified ? <Icon name="verified" fill size={textSize(18)} color={colors.primary} /> : null}
-        <Text style={[type('label-md', locale, 600), { color: colors.primary }]}>{t('listShop.open')}</Text>
-      </LinkPressable>
-    </Link>
+        ) : null}
+      </View>
+      {shop.verified ? <Icon name="verified" fill size={textSize(18)} color={colors.primary} /> : null}
+      <Text style={[type('label-md', locale, 600), { color: colors.primary }]}>{t('listShop.open')}</Text>
+    </Pressable>
   );
 }
 
