@@ -148,6 +148,22 @@ describe('buyer B after buyer A', () => {
       },
     ],
     [
+      'the numbers A revealed are gone once B signs in, and B’s own quota shows',
+      async () => {
+        await signIn(tokensFor(first));
+        await openShop();
+        await wait(3000);
+        await postToken('tok-a');
+        server.use(ok('post', '/v1/shops/{slug}/reveal', revealed));
+        press('Contact');
+        expect(await screen.findByText('01711-000111')).toBeTruthy();
+        expect(screen.getByText(/^3 of 20/)).toBeTruthy();
+        await nextSignsIn({ ...next, reveals_left_today: 9, daily_reveal_limit: 20 });
+        expect(screen.queryByText('01711-000111')).toBeNull();
+        expect(screen.queryByText(/^3 of 20/)).toBeNull();
+      },
+    ],
+    [
       'the data export of A answered after the sign-out is not handed to the share sheet',
       async () => {
         await signIn(tokensFor(first));

@@ -6,7 +6,7 @@ import { Turnstile } from '../../components/Turnstile';
 import { api, call, errorCode, errorMessage, unreadWrite, type Schemas } from '../../core/api';
 import { track } from '../../core/events';
 import { useLocale, useT } from '../../core/i18n';
-import { authHeader, authResult, sessionGeneration, useSession, useSessionGeneration, type AuthHeader } from '../../core/session';
+import { authHeader, authResult, sessionGeneration, signedIn, useSession, useSessionGeneration, type AuthHeader } from '../../core/session';
 import { LimitSheet } from './LimitSheet';
 
 export type RevealResult = Schemas['RevealResult'];
@@ -163,8 +163,8 @@ export function useContact(slug: string, available: boolean): ContactState {
       void goOn(value, under);
     }
 
-    // A sign-in or sign-out ends the last user's reveal: one that waits never goes, and what
-    // was shown to them is not shown to the next.
+    // A sign-in or sign-out ends the last user's reveal: one that waits never goes. What was
+    // shown stays after a sign-out, as the page has it; the next user's sign-in clears it.
     function signInChanged(): void {
       const now = sessionGeneration();
       // A reveal that asked for this sign-in goes on under it.
@@ -174,6 +174,7 @@ export function useContact(slug: string, available: boolean): ContactState {
       }
       const under = pressedUnder.current;
       if (under !== 'login' && under !== now) running.current = false;
+      if (!signedIn()) return;
       setRevealed(null);
       setQuota(null);
       setNote(null);
