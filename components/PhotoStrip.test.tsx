@@ -113,7 +113,13 @@ describe('PhotoStrip', () => {
   it('says so when the queue is full and the photo could not be kept', async () => {
     jest.useFakeTimers();
     try {
-      const eight = Array.from({ length: 8 }, (_, i) => ({ id: `${i}-aaaaaa`, shop: 'shop-1', kind: 'photo', uri: `file:///x${i}.jpg` }));
+      const eight = Array.from({ length: 8 }, (_, i) => ({
+        id: `${i}-aaaaaa`,
+        shop: 'shop-1',
+        kind: 'photo',
+        uri: `file:///x${i}.jpg`,
+        owner: agent.phone,
+      }));
       secureStoreFake.seed({ hlv_field_uploads: JSON.stringify(eight) });
       staffPhotos('offline');
       imagePickerFake.camera({ width: 800, height: 600 });

@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { appStateFake } from '../tests/fakes/appState';
 import { DOCUMENT_URI, fileSystemFake } from '../tests/fakes/fileSystem';
 import { secureStoreFake } from '../tests/fakes/secureStore';
-import { envelope, sent, sentRequests, server, signInAs, url } from '../tests/fakes/service';
+import { signedInPhone, signIn, signOut } from '../core/session';
+import { envelope, fail, runOutAccessToken, sent, sentRequests, server, signInAs, tokensFor, url, userOf } from '../tests/fakes/service';
 import { agent } from '../tests/fixtures';
 import { discardRefused, postPhoto, retryQueued, subscribePending, uploadPhoto, type Pending, type PhotoKind } from './upload';
 
@@ -35,7 +36,9 @@ function picked(): string {
   return fileSystemFake.putInCache('ImageManipulator', { width: 1600, height: 1200 });
 }
 
-function stored(): { id: string; shop: string; kind: PhotoKind; uri: string; refused?: number }[] {
+const otherAgent = { ...agent, phone: '01911000077' };
+
+function stored(): { id: string; shop: string; kind: PhotoKind; uri: string; owner?: string; refused?: number }[] {
   const raw = secureStoreFake.read(KEY);
   return raw === null ? [] : JSON.parse(raw);
 }
@@ -161,11 +164,20 @@ describe('uploadPhoto', () => {
     expect(secureStoreFake.read(KEY)).toBeNull();
   });
 
-  it('signed out, sends nothing, and queues the photo after three tries', async () => {
-    secureStoreFake.reset();
+  it('with the session run out, sends nothing, and queues the photo for the staff member after three tries', async () => {
+    await signedInPhone();
+    runOutAccessToken();
+    server.use(fail('post', '/v1/auth/refresh', 401));
     expect(await upload()).toEqual({ ok: false, status: 401, code: null, queue: 'queued' });
     expect(uploads()).toEqual([]);
-    expect(stored()).toHaveLength(1);
+    expect(stored()).toEqual([expect.objectContaining({ shop: SHOP, owner: agent.phone })]);
+  });
+
+  it('signed out with no staff member known, sends nothing and keeps nothing: the photo would be nobody’s', async () => {
+    secureStoreFake.reset();
+    expect(await upload()).toEqual({ ok: false, status: 401, code: null, queue: null });
+    expect(uploads()).toEqual([]);
+    expect(secureStoreFake.read(KEY)).toBeNull();
   });
 
   it.each(['', '.', '..'])('sends nothing for the shop id %j, and neither queues nor retries it', async (shop) => {
@@ -385,12 +397,12 @@ describe('the upload queue', () => {
   });
 
   it('keeps the queue in memory when the store fails', async () => {
-    secureStoreFake.fail(new Error('keystore'));
     const counts: number[] = [];
     subscribePending(({ waiting }) => counts.push(waiting));
     await settle();
-    // The session cannot be read either: signed out, the photo is tried three times and queued.
-    expect(await upload()).toEqual({ ok: false, status: 401, code: null, queue: 'queued' });
+    secureStoreFake.fail(new Error('keystore'));
+    staffPhotos(500);
+    expect(await upload()).toEqual({ ok: false, status: 500, code: 'E500', queue: 'queued' });
     expect(counts).toEqual([0, 1]);
     secureStoreFake.fail(null);
     expect(secureStoreFake.read(KEY)).toBeNull();
@@ -444,8 +456,8 @@ describe('the stored queue after a restart', () => {
         { id: '1-aaaaaa', shop: SHOP, kind: 'banner', uri: good },
         { id: '2-bbbbbb', kind: 'cover', uri: good },
         { id: '3-cccccc', shop: SHOP, kind: 'cover' },
-        { id: '4-dddddd', shop: SHOP, kind: 'cover', uri: good },
-        { shop: SHOP, kind: 'logo', uri: alsoGood },
+        { id: '4-dddddd', shop: SHOP, kind: 'cover', uri: good, owner: agent.phone },
+        { shop: SHOP, kind: 'logo', uri: alsoGood, owner: agent.phone },
       ]),
     });
     const fresh = freshModule();
@@ -462,8 +474,8 @@ describe('the stored queue after a restart', () => {
     const good = fileSystemFake.put(`${UPLOADS_DIR}good.jpg`);
     secureStoreFake.seed({
       [KEY]: JSON.stringify([
-        { id: '1-aaaaaa', shop: '..', kind: 'cover', uri: photo },
-        { id: '2-bbbbbb', shop: SHOP, kind: 'photo', uri: good },
+        { id: '1-aaaaaa', shop: '..', kind: 'cover', uri: photo, owner: agent.phone },
+        { id: '2-bbbbbb', shop: SHOP, kind: 'photo', uri: good, owner: agent.phone },
       ]),
     });
     const fresh = freshModule();
@@ -472,6 +484,94 @@ describe('the stored queue after a restart', () => {
     await settle();
     expect(await pass).toBe(0);
     expect(uploads()).toEqual([`POST /v1/admin/shops/${SHOP}/photos?kind=photo`]);
-    expect(stored()).toEqual([{ id: '1-aaaaaa', shop: '..', kind: 'cover', uri: photo, refused: 0 }]);
+    expect(stored()).toEqual([{ id: '1-aaaaaa', shop: '..', kind: 'cover', uri: photo, owner: agent.phone, refused: 0 }]);
+  });
+
+  it('keeps a photo stored without an owner, but neither sends nor counts it under anyone', async () => {
+    const old = fileSystemFake.put(`${UPLOADS_DIR}old.jpg`);
+    const entry = { id: '1-aaaaaa', shop: SHOP, kind: 'cover', uri: old };
+    secureStoreFake.seed({ [KEY]: JSON.stringify([entry]) });
+    const fresh = freshModule();
+    const counts: Pending[] = [];
+    fresh.subscribePending((pending) => counts.push(pending));
+    staffPhotos('ok');
+    expect(await fresh.retryQueued()).toBe(0);
+    await fresh.discardRefused();
+    await settle();
+    expect(counts.length).toBeGreaterThan(0);
+    expect(counts.filter(({ waiting, refused }) => waiting + refused > 0)).toEqual([]);
+    expect(uploads()).toEqual([]);
+    expect(stored()).toEqual([entry]);
+    expect(fileSystemFake.has(old)).toBe(true);
+  });
+});
+
+describe('the queue of one staff member after another signs in', () => {
+  const banner = () => {
+    const counts: number[] = [];
+    subscribePending(({ waiting }) => counts.push(waiting));
+    return counts;
+  };
+  const photoUsers = () =>
+    sentRequests()
+      .filter((r) => r.path.startsWith('/v1/admin/'))
+      .map((r) => userOf(r.request)?.phone);
+
+  it('keeps A’s photos from B’s banner and B’s passes, and sends them with A’s token once A is back', async () => {
+    staffPhotos(500);
+    await upload(picked(), 'cover');
+    await upload(picked(), 'photo');
+    const counts = banner();
+    await settle();
+    expect(counts).toEqual([2]);
+
+    await signOut();
+    await signIn(tokensFor(otherAgent));
+    await settle();
+    expect(counts.at(-1)).toBe(0);
+    staffPhotos('ok');
+    expect(await retryQueued()).toBe(0);
+    appStateFake.set('active');
+    await settle();
+    expect(uploads()).toHaveLength(6);
+    // B's own photo goes, and is B's alone.
+    await upload(picked(), 'logo');
+    expect(photoUsers().slice(6)).toEqual([otherAgent.phone]);
+    expect(stored().map((item) => item.owner)).toEqual([agent.phone, agent.phone]);
+
+    await signIn(tokensFor(agent));
+    await settle();
+    expect(counts.at(-1)).toBe(2);
+    const pass = retryQueued();
+    await settle();
+    expect(await pass).toBe(0);
+    expect(photoUsers().slice(7)).toEqual([agent.phone, agent.phone]);
+    expect(secureStoreFake.read(KEY)).toBeNull();
+  });
+
+  it('queues a photo for the one who took it when another signs in between its tries, and sends none of them with the new token', async () => {
+    await signedInPhone();
+    staffPhotos(500);
+    const pending = uploadPhoto(SHOP, 'cover', picked());
+    await settle();
+    expect(uploads()).toHaveLength(1);
+    await signIn(tokensFor(otherAgent));
+    staffPhotos('ok');
+    for (let i = 0; i < 4; i++) {
+      await settle();
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(await pending).toMatchObject({ ok: false, queue: 'queued' });
+    expect(photoUsers()).toEqual([agent.phone]);
+    expect(stored()).toEqual([expect.objectContaining({ owner: agent.phone })]);
+  });
+
+  it('gives each staff member room for eight: a full queue of A’s leaves B’s photo kept', async () => {
+    staffPhotos(500);
+    for (let i = 0; i < 8; i++) await upload(picked(), 'photo', `shop-${i}`);
+    await signIn(tokensFor(otherAgent));
+    expect(await upload(picked(), 'photo', 'shop-b')).toMatchObject({ queue: 'queued' });
+    expect(stored().filter((item) => item.owner === otherAgent.phone).map((item) => item.shop)).toEqual(['shop-b']);
+    expect(stored()).toHaveLength(9);
   });
 });

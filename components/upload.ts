@@ -3,7 +3,7 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { readWriteAnswer } from '../core/answers';
 import { errorCode, postPath, type Schemas } from '../core/api';
-import { authResult } from '../core/session';
+import { authResult, knownPhone, onSessionChange, sessionGeneration, signedInPhone } from '../core/session';
 import { apiUrl } from '../core/settings';
 import { prefs } from '../core/storage';
 
@@ -24,9 +24,11 @@ export type StaffUploadResult =
 
 /**
  * `refused`: the status that ended it for good during a pass (0: the file is gone, or the shop id
- * cannot be sent); it waits to be discarded.
+ * cannot be sent); it waits to be discarded. `owner`: the phone of the staff member who took it;
+ * it goes only under their sign-in. Entries stored before photos had an owner have none: whose
+ * they are is unknown, so they are kept but neither sent nor counted under anyone.
  */
-export type QueuedUpload = { id: string; shop: string; kind: PhotoKind; uri: string; refused?: number };
+export type QueuedUpload = { id: string; shop: string; kind: PhotoKind; uri: string; owner?: string; refused?: number };
 
 /** What the queue holds: photos still to be sent, and photos that failed for good until discarded. */
 export type Pending = { waiting: number; refused: number };
@@ -60,10 +62,14 @@ async function fileBytes(uri: string): Promise<Uint8Array<ArrayBuffer> | 'gone' 
   }
 }
 
-/** Sends a local JPEG file as the raw body of a POST to a path from `postPath`; never throws. */
-export async function postPhoto(path: string | null, uri: string): Promise<PostPhotoResult> {
+/**
+ * Sends a local JPEG file as the raw body of a POST to a path from `postPath`; never throws.
+ * With `sentUnder`, nothing goes once another sign-in than that one holds the session.
+ */
+export async function postPhoto(path: string | null, uri: string, sentUnder?: number): Promise<PostPhotoResult> {
   if (path === null) return { ok: false, status: 0, code: BAD_PATH, body: null };
   const auth = await authResult();
+  if (sentUnder !== undefined && sessionGeneration() !== sentUnder) return noAnswer();
   if (auth === 'out') return { ok: false, status: 401, code: null, body: null };
   // A token the service could not renew is no refusal: the photo waits for the network.
   if (auth === 'unreachable') return noAnswer();
@@ -103,8 +109,8 @@ function isFinal(status: number | null, code: string | null): boolean {
 
 type Try = { ok: true; photo: StaffPhoto } | { ok: false; status: number | null; code: string | null };
 
-async function sendOnce(shop: string, kind: PhotoKind, uri: string): Promise<Try> {
-  const result = await postPhoto(postPath(STAFF_PHOTOS, { path: { shop_id: shop }, query: { kind } }), uri);
+async function sendOnce(shop: string, kind: PhotoKind, uri: string, sentUnder: number): Promise<Try> {
+  const result = await postPhoto(postPath(STAFF_PHOTOS, { path: { shop_id: shop }, query: { kind } }), uri, sentUnder);
   if (!result.ok) return { ok: false, status: result.status, code: result.code };
   try {
     return { ok: true, photo: readWriteAnswer('POST', STAFF_PHOTOS, result.body) as StaffPhoto };
@@ -123,6 +129,7 @@ let writing: Promise<void> = Promise.resolve();
 let generation = 0;
 const listeners = new Set<(pending: Pending) => void>();
 let appStateSubscription: NativeEventSubscription | null = null;
+let stopSessionListener: (() => void) | null = null;
 
 function isKind(value: unknown): value is PhotoKind {
   return value === 'cover' || value === 'photo' || value === 'logo';
@@ -147,14 +154,34 @@ export function parseQueue(raw: string | null): QueuedUpload[] {
   const out: QueuedUpload[] = [];
   for (const entry of parsed) {
     if (typeof entry !== 'object' || entry === null) continue;
-    const { id, shop, kind, uri, refused } = entry as Record<string, unknown>;
+    const { id, shop, kind, uri, owner, refused } = entry as Record<string, unknown>;
     if (typeof shop !== 'string' || shop === '' || !isKind(kind) || typeof uri !== 'string' || uri === '') continue;
     // Passes settle items by id: each must have its own.
     const own = typeof id === 'string' && id !== '' && !ids.has(id) ? id : newId();
     ids.add(own);
-    out.push({ id: own, shop, kind, uri, ...(Number.isInteger(refused) ? { refused: refused as number } : {}) });
+    out.push({
+      id: own,
+      shop,
+      kind,
+      uri,
+      ...(typeof owner === 'string' && owner !== '' ? { owner } : {}),
+      ...(Number.isInteger(refused) ? { refused: refused as number } : {}),
+    });
   }
-  return out.slice(-MAX_QUEUED);
+  return lastOfEach(out);
+}
+
+/** The last 8 of each staff member's photos (and of those without an owner), in queue order. */
+function lastOfEach(items: QueuedUpload[]): QueuedUpload[] {
+  const seen = new Map<string | undefined, number>();
+  const kept: QueuedUpload[] = [];
+  for (let i = items.length - 1; i >= 0; i--) {
+    const count = seen.get(items[i].owner) ?? 0;
+    if (count >= MAX_QUEUED) continue;
+    seen.set(items[i].owner, count + 1);
+    kept.unshift(items[i]);
+  }
+  return kept;
 }
 
 function readQueue(): Promise<QueuedUpload[]> {
@@ -227,10 +254,17 @@ function store(): void {
 
 const NOTHING: Pending = { waiting: 0, refused: 0 };
 
+/** The photos of the staff member signed in now: nobody else's are shown, sent or discarded. */
+function ownOf(items: QueuedUpload[] | null, owner = knownPhone()): QueuedUpload[] {
+  if (!items || owner === null) return [];
+  return items.filter((item) => item.owner === owner);
+}
+
 function pendingOf(items: QueuedUpload[] | null): Pending {
-  if (!items || items.length === 0) return NOTHING;
-  const refused = items.filter((item) => item.refused !== undefined).length;
-  return { waiting: items.length - refused, refused };
+  const own = ownOf(items);
+  if (own.length === 0) return NOTHING;
+  const refused = own.filter((item) => item.refused !== undefined).length;
+  return { waiting: own.length - refused, refused };
 }
 
 function notify(): void {
@@ -261,13 +295,13 @@ async function change(edit: (current: QueuedUpload[]) => QueuedUpload[]): Promis
   notify();
 }
 
-/** Appends a photo unless the queue is full: no photo is ever pushed out unseen. */
-async function enqueue(shop: string, kind: PhotoKind, uri: string): Promise<boolean> {
-  const item: QueuedUpload = { id: newId(), shop, kind, uri };
+/** Appends a photo unless its owner's queue is full: no photo is ever pushed out unseen. */
+async function enqueue(shop: string, kind: PhotoKind, uri: string, owner: string): Promise<boolean> {
+  const item: QueuedUpload = { id: newId(), shop, kind, uri, owner };
   item.uri = await keepCopy(item.id, uri);
   let added = false;
   await change((current) => {
-    if (current.length >= MAX_QUEUED) return current;
+    if (ownOf(current, owner).length >= MAX_QUEUED) return current;
     added = true;
     return [...current, item];
   });
@@ -284,24 +318,35 @@ function wait(ms: number): Promise<void> {
  * good puts the photo in the queue, unless the queue is full.
  */
 export async function uploadPhoto(shopId: string, kind: PhotoKind, uri: string): Promise<StaffUploadResult> {
+  // The photo is the work of the sign-in it was taken under, and goes under that one only.
+  const takenUnder = sessionGeneration();
+  const known = knownPhone();
   let result: Try = { ok: false, status: null, code: null };
   for (let attempt = 0; attempt < TRIES; attempt++) {
     if (attempt > 0) await wait(WAITS_MS[attempt - 1]);
-    result = await sendOnce(shopId, kind, uri);
+    result = await sendOnce(shopId, kind, uri, takenUnder);
     if (result.ok) return result;
     if (isFinal(result.status, result.code)) return { ...result, queue: null };
   }
-  const queued = await enqueue(shopId, kind, uri);
+  // Named by the service only now, if the sign-in is still the one it was taken under.
+  const owner = known ?? (sessionGeneration() === takenUnder ? await signedInPhone() : null);
+  // Whose photo it is cannot be told: it is not kept for anyone.
+  if (owner === null) return { ...result, queue: null };
+  const queued = await enqueue(shopId, kind, uri, owner);
   return { ...result, queue: queued ? 'queued' : 'full' };
 }
 
 async function runPass(): Promise<number> {
   const started = generation;
-  const items = (await readQueue()).filter((item) => item.refused === undefined);
+  const under = sessionGeneration();
+  const [read, owner] = await Promise.all([readQueue(), signedInPhone()]);
+  if (owner === null || sessionGeneration() !== under) return pendingOf(queue).waiting;
+  const items = ownOf(read, owner).filter((item) => item.refused === undefined);
   const sent = new Set<string>();
   const refused = new Map<string, number>();
   for (const item of items) {
-    const result = await sendOnce(item.shop, item.kind, item.uri);
+    // After a sign-in change the rest stay for their owner's next pass.
+    const result = await sendOnce(item.shop, item.kind, item.uri, under);
     if (result.ok) sent.add(item.id);
     else if (result.status !== null && isFinal(result.status, result.code)) refused.set(item.id, result.status);
   }
@@ -328,15 +373,16 @@ export function retryQueued(): Promise<number> {
   return mine;
 }
 
-/** Removes the photos that failed for good, and their copies. */
+/** Removes the signed-in staff member's photos that failed for good, and their copies. */
 export function discardRefused(): Promise<void> {
-  return change((current) => current.filter((item) => item.refused === undefined));
+  const owner = knownPhone();
+  return change((current) => current.filter((item) => item.refused === undefined || item.owner !== owner));
 }
 
-/** Calls `listener` with what the queue holds once it is read, then after every change. */
+/** Calls `listener` with what the queue holds for the signed-in user once both are known, then after every change. */
 export function subscribePending(listener: (pending: Pending) => void): () => void {
   listeners.add(listener);
-  void readQueue().then((current) => {
+  void Promise.all([readQueue(), signedInPhone()]).then(([current]) => {
     if (listeners.has(listener)) listener(pendingOf(current));
   });
   return () => {
@@ -348,15 +394,30 @@ function listenToAppState(): void {
   appStateSubscription?.remove();
   appStateSubscription = AppState.addEventListener('change', (state) => {
     if (state !== 'active') return;
-    void readQueue().then((current) => {
+    void Promise.all([readQueue(), signedInPhone()]).then(([current]) => {
       if (pendingOf(current).waiting > 0) void retryQueued();
     });
   });
 }
 
-listenToAppState();
+// The banner counts the photos of whoever is signed in: at a change, none until the new user is known.
+function listenToSession(): void {
+  stopSessionListener?.();
+  let countedUnder = sessionGeneration();
+  stopSessionListener = onSessionChange(() => {
+    // A token refresh tells listeners too, and changes no one's count.
+    if (countedUnder === sessionGeneration()) return;
+    countedUnder = sessionGeneration();
+    if (listeners.size === 0) return;
+    notify();
+    void signedInPhone().then(notify);
+  });
+}
 
-/** Forgets the queue in memory, the running pass and the listeners, and listens to the app state afresh. */
+listenToAppState();
+listenToSession();
+
+/** Forgets the queue in memory, the running pass and the listeners, and listens to the app state and session afresh. */
 export function resetUploadsForTests(): void {
   generation += 1;
   queue = null;
@@ -365,4 +426,5 @@ export function resetUploadsForTests(): void {
   writing = Promise.resolve();
   listeners.clear();
   listenToAppState();
+  listenToSession();
 }

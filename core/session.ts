@@ -290,9 +290,49 @@ export function useSession(): SessionState {
   return useSyncExternalStore(subscribe, sessionState, sessionState);
 }
 
+// The phone of the user signed in now, as the service named it under this sign-in. A session
+// that ran out keeps it: the sign-in only changes with a sign-in or sign-out.
+let knownUser: { generation: number; phone: string } | null = null;
+let askingUser: { generation: number; phone: Promise<string | null> } | null = null;
+
+/** Notes whom the service named in an answer to `GET /v1/me` sent under sign-in `generation`. */
+export function learnUser(generation: number, me: CurrentUser | undefined): void {
+  if (generation === sessionGeneration() && typeof me?.phone === 'string' && me.phone !== '') {
+    knownUser = { generation, phone: me.phone };
+  }
+}
+
+/** The signed-in user's phone if the service already named it under the current sign-in. */
+export function knownPhone(): string | null {
+  return knownUser?.generation === sessionGeneration() ? knownUser.phone : null;
+}
+
+/** The signed-in user's phone, asked of the service once per sign-in; null signed out or unanswered. */
+export function signedInPhone(): Promise<string | null> {
+  const generation = sessionGeneration();
+  const known = knownPhone();
+  if (known !== null) return Promise.resolve(known);
+  if (askingUser?.generation === generation) return askingUser.phone;
+  const phone = (async () => {
+    const headers = await authHeader();
+    if (!headers) return null;
+    const { data } = await call(api.GET('/v1/me', { headers }));
+    learnUser(generation, data);
+    return generation === sessionGeneration() ? knownPhone() : null;
+  })().catch(() => null);
+  const asking = { generation, phone };
+  askingUser = asking;
+  void phone.then(() => {
+    if (askingUser === asking) askingUser = null;
+  });
+  return phone;
+}
+
 /** Forgets everything in memory; a refresh still running from before changes nothing. */
 export function resetSessionForTests(): void {
   generation += 1;
+  knownUser = null;
+  askingUser = null;
   accessToken = null;
   expiry = 0;
   known = false;

@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { call, fieldApi } from './api';
 import { metres, type GeoPoint } from './geo';
 import { asciiDigits, localizeDigits } from './localeConfig';
-import { authHeader, authResult, onSessionChange, type CurrentUser } from './session';
+import { authHeader, authResult, learnUser, onSessionChange, sessionGeneration, type CurrentUser } from './session';
 
 export { fieldApi, metres, type GeoPoint };
 
@@ -127,10 +127,12 @@ export function shopName(shop: Names | null | undefined, locale: string): string
 
 /** The service's verdict on the staff session, or null when it gave none (no answer, a 5xx). */
 async function checkStaff(): Promise<StaffState | null> {
+  const generation = sessionGeneration();
   const headers = await authResult();
   if (headers === 'out') return { state: 'login', me: null };
   if (headers === 'unreachable') return null;
   const { data, response } = await call(fieldApi.GET('/v1/me', { headers }));
+  learnUser(generation, data);
   if (!data) return !response || response.status >= 500 ? null : { state: 'login', me: null };
   if (!isStaffRole(data.role)) return { state: 'none', me: data };
   // A staff member signed in by phone must still sign in as staff.

@@ -181,7 +181,7 @@ describe('PendingUploads', () => {
   it('shows the count, runs one pass however often it is pressed, and follows the queue', async () => {
     fileSystemFake.put(photo);
     secureStoreFake.seed({
-      hlv_field_uploads: JSON.stringify([{ id: '1-aaaaaa', shop: 'shop-1', kind: 'cover', uri: photo }]),
+      hlv_field_uploads: JSON.stringify([{ id: '1-aaaaaa', shop: 'shop-1', kind: 'cover', uri: photo, owner: agent.phone }]),
     });
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
@@ -218,6 +218,7 @@ describe('PendingUploads', () => {
         shop: 'shop-1',
         kind: 'photo',
         uri: fileSystemFake.put(`${DOCUMENT_URI}uploads/${id}.jpg`),
+        owner: agent.phone,
         ...(i < 2 ? { refused: [403, 413][i] } : {}),
       }));
       secureStoreFake.seed({ hlv_field_uploads: JSON.stringify(items) });

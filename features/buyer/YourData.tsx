@@ -7,7 +7,7 @@ import { openTab } from '../../components/openTab';
 import { Sheet } from '../../components/Sheet';
 import { api } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
-import { callWithAuth, signOut } from '../../core/session';
+import { callWithAuth, sessionGeneration, signOut } from '../../core/session';
 import { colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { Panel } from './Panel';
 
@@ -33,10 +33,12 @@ export function YourData() {
     exportRun.current = true;
     try {
       setExporting(true);
+      const sentUnder = sessionGeneration();
       // Unreachable counts as a failed export.
       const answer = await callWithAuth((headers) => api.GET('/v1/me/export', { headers }));
       setExporting(false);
-      if (!answer) return;
+      // Answered after a sign-out or sign-in: that buyer's data is no one else's to share.
+      if (!answer || sessionGeneration() !== sentUnder) return;
       const { data } = answer;
       if (data === undefined) {
         setFailed(true);
@@ -55,9 +57,11 @@ export function YourData() {
     deleteRun.current = true;
     try {
       setDeleting(true);
+      const sentUnder = sessionGeneration();
       const answer = await callWithAuth((headers) => api.DELETE('/v1/me', { headers }));
       setDeleting(false);
-      if (!answer) return;
+      // The buyer signed in now is not the one deleted: they stay signed in and where they are.
+      if (!answer || sessionGeneration() !== sentUnder) return;
       const { response } = answer;
       if (!response || response.status < 200 || response.status > 299) {
         setFailed(true);

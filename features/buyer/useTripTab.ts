@@ -17,7 +17,7 @@ import { useShown } from '../../components/useStillHere';
 import { api } from '../../core/api';
 import type { GeoPoint } from '../../core/geo';
 import { currentLocale } from '../../core/i18n';
-import { callWithAuth, sessionGeneration, useSession, type SessionState } from '../../core/session';
+import { callWithAuth, sessionGeneration, useSession, useSessionGeneration, type SessionState } from '../../core/session';
 import type { RoutePlan, TripPlanActions } from './tripPlan';
 import { fetchPlan, patchTrip, positionNow, sharedTripLink } from './tripTab';
 
@@ -54,6 +54,14 @@ export function useTripTab(): TripTab {
   const [startSaved, setStartSaved] = useState(false);
   const [message, setMessage] = useState<TripMessage | null>(null);
   const [focus, setFocus] = useState(0);
+  // The message line and the saved mark are the last user's: a sign-in change starts them afresh.
+  const generation = useSessionGeneration();
+  const [linesOf, setLinesOf] = useState(generation);
+  if (linesOf !== generation) {
+    setLinesOf(generation);
+    setMessage(null);
+    setStartSaved(false);
+  }
 
   // What handlers and late answers compare against; set as soon as a render is committed.
   const now = useRef({ trip, start, session });
@@ -198,9 +206,10 @@ export function useTripTab(): TripTab {
     if (!from) return;
     const held = await account();
     if (!held) return;
+    const sentUnder = sessionGeneration();
     const saved = await patchTrip(held, { start: point(from) });
-    // A start taken while this was on its way is not the one saved.
-    if (live.current && now.current.start === from) setStartSaved(saved);
+    // A start taken while this was on its way is not the one saved; nor is another user's trip.
+    if (live.current && now.current.start === from && sessionGeneration() === sentUnder) setStartSaved(saved);
   }, [account, live]);
 
   const login = useCallback(() => {

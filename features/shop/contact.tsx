@@ -6,7 +6,7 @@ import { Turnstile } from '../../components/Turnstile';
 import { api, call, errorCode, errorMessage, unreadWrite, type Schemas } from '../../core/api';
 import { track } from '../../core/events';
 import { useLocale, useT } from '../../core/i18n';
-import { authHeader, authResult, sessionGeneration, useSession, useSessionGeneration, type AuthHeader } from '../../core/session';
+import { authHeader, authResult, sessionGeneration, signedIn, useSession, useSessionGeneration, type AuthHeader } from '../../core/session';
 import { LimitSheet } from './LimitSheet';
 
 export type RevealResult = Schemas['RevealResult'];
@@ -57,22 +57,28 @@ export function useContact(slug: string, available: boolean): ContactState {
   const [quotaRound, setQuotaRound] = useState(0);
 
   const token = useRef<string | null>(null);
-  const waiting = useRef(false);
+  // The sign-in of the reveal that waits for a token, or null when none waits.
+  const waiting = useRef<number | null>(null);
   // From a press until its request has come back: later presses join it.
   const running = useRef(false);
+  // The sign-in the running reveal goes under; 'login' while it waits for the one it asked for.
+  const pressedUnder = useRef<number | 'login'>(0);
   const latest = useRef({ slug, available, quota });
   useLayoutEffect(() => {
     latest.current = { slug, available, quota };
   });
 
   const actions = useMemo(() => {
-    async function request(held: string, header: AuthHeader): Promise<void> {
+    async function request(held: string, header: AuthHeader, sentUnder: number): Promise<void> {
       const path = { slug: latest.current.slug };
       const answer = await call(
         api.POST('/v1/shops/{slug}/reveal', { params: { path }, body: { turnstile_token: held }, headers: header }),
       );
-      running.current = false;
+      // The token is spent either way.
       setNonce((n) => n + 1);
+      // Another sign-in came meanwhile: neither the numbers nor the quota are its own.
+      if (sessionGeneration() !== sentUnder) return;
+      running.current = false;
       if (errorCode(answer) === 'QUOTA_EXCEEDED') {
         setNote(null);
         setLimitOpen(true);
@@ -98,11 +104,21 @@ export function useContact(slug: string, available: boolean): ContactState {
       }
       if (running.current) return;
       running.current = true;
+      // The reveal belongs to the sign-in it goes under; one it asks for counts as its own.
+      let under = sessionGeneration();
+      pressedUnder.current = under;
       let header = await authResult();
-      if (header === 'out') {
+      if (header === 'out' && sessionGeneration() === under) {
         setViewWanted(true);
+        pressedUnder.current = 'login';
         const signedIn = await askLogin('reveal', latest.current.quota);
+        under = sessionGeneration();
+        pressedUnder.current = under;
         header = signedIn ? await authResult() : 'out';
+      }
+      if (sessionGeneration() !== under) {
+        // Ended by the sign-in change, which also freed the press.
+        return;
       }
       if (typeof header !== 'object') {
         running.current = false;
@@ -112,36 +128,57 @@ export function useContact(slug: string, available: boolean): ContactState {
       }
       const held = token.current;
       if (!held) {
-        waiting.current = true;
+        waiting.current = under;
         setBusy(true);
         setViewWanted(true);
         return;
       }
       token.current = null;
-      await request(held, header);
+      await request(held, header, under);
     }
 
     // The reveal that waited goes on with this token; its header is asked anew, since the
     // wait has no end and the one it had may have run out.
-    async function goOn(held: string): Promise<void> {
+    async function goOn(held: string, under: number): Promise<void> {
       const header = await authResult();
-      if (typeof header !== 'object') {
-        running.current = false;
+      const changed = sessionGeneration() !== under;
+      if (changed || typeof header !== 'object') {
         // Not spent: the next press uses it.
         token.current = held;
+        if (changed) return;
+        running.current = false;
         if (header === 'unreachable') setNote({ answer: {} });
         return;
       }
-      await request(held, header);
+      await request(held, header, under);
     }
 
     function onToken(value: string | null): void {
       token.current = value;
-      if (value === null || !waiting.current) return;
-      waiting.current = false;
+      const under = waiting.current;
+      if (value === null || under === null) return;
+      waiting.current = null;
       token.current = null;
       setBusy(false);
-      void goOn(value);
+      void goOn(value, under);
+    }
+
+    // A sign-in or sign-out ends the last user's reveal: one that waits never goes. What was
+    // shown stays after a sign-out, as the page has it; the next user's sign-in clears it.
+    function signInChanged(): void {
+      const now = sessionGeneration();
+      // A reveal that asked for this sign-in goes on under it.
+      if (waiting.current !== now) {
+        waiting.current = null;
+        setBusy(false);
+      }
+      const under = pressedUnder.current;
+      if (under !== 'login' && under !== now) running.current = false;
+      if (!signedIn()) return;
+      setRevealed(null);
+      setQuota(null);
+      setNote(null);
+      setLimitOpen(false);
     }
 
     async function report(channel: Channel): Promise<void> {
@@ -172,9 +209,17 @@ export function useContact(slug: string, available: boolean): ContactState {
       },
       contact,
       onToken,
+      signInChanged,
       closeLimit: () => setLimitOpen(false),
     };
   }, []);
+
+  const seenGeneration = useRef(generation);
+  useLayoutEffect(() => {
+    if (seenGeneration.current === generation) return;
+    seenGeneration.current = generation;
+    actions.signInChanged();
+  }, [generation, actions]);
 
   useEffect(() => {
     if (!available) return;

@@ -9,7 +9,7 @@ import { unreadWrite } from '../../../core/api';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { useSection } from '../../../core/sections';
-import { callWithAuth } from '../../../core/session';
+import { callWithAuth, sessionGeneration } from '../../../core/session';
 import { colors, fontOf, nativeTheme, textSize, type, u } from '../../../core/theme';
 import { NavRow } from '../blocks';
 import { ownerApi } from '..';
@@ -44,6 +44,8 @@ export function CatalogueBody({ list, reload }: Props) {
   const changing = useRef(new Set<string>());
   const push = usePushOnce();
   const openLotEditor = useCallback((id: string) => push({ pathname: '/my-shop/lot/[id]', params: { id } }), [push]);
+  // The page loads afresh at a sign-in change: an answer landing after one is not the cache's.
+  const [loadedUnder] = useState(sessionGeneration);
 
   const items = list.items;
   const shown = useMemo(() => filterLots(items, tab, search), [items, tab, search]);
@@ -67,19 +69,19 @@ export function CatalogueBody({ list, reload }: Props) {
       setBusy(null);
       if (!answer) return;
       // The list shows the reload; the cache keeps the answer, for an Edit before the reload comes.
-      if (answer.data) rememberLot(answer.data);
+      if (answer.data) rememberLot(answer.data, loadedUnder);
       if (unreadWrite(answer)) setError('common.error');
       reload();
     },
-    [reload],
+    [reload, loadedUnder],
   );
 
   const edit = useCallback(
     (lot: OwnerLot) => {
       // A list loaded before the last save holds an older copy than the cache: the later one opens.
-      openLotEditor(String(rememberLot(lot).id));
+      openLotEditor(String(rememberLot(lot, loadedUnder).id));
     },
-    [openLotEditor],
+    [openLotEditor, loadedUnder],
   );
 
   const searchLabel = t('catalogue.search');

@@ -1,7 +1,7 @@
 import { call } from '../../../core/api';
 import type { AuthHeader } from '../../../core/session';
 import { ownerApi } from '..';
-import { lotCache, type OwnerLot } from '../lots';
+import { cachedLot, type OwnerLot } from '../lots';
 import type { OwnedAnswer, OwnedLoader } from '../useOwned';
 
 export const NEW_LOT = 'new';
@@ -22,7 +22,7 @@ export async function findLot(headers: AuthHeader, id: string): Promise<OwnedAns
 export function lotLoader(id: string): OwnedLoader<FoundLot> {
   return async (headers) => {
     if (id === NEW_LOT) return { data: { lot: null } };
-    const cached = lotCache.get(id);
+    const cached = cachedLot(id);
     if (cached) return { data: { lot: cached } };
     const found = await findLot(headers, id);
     return found.data ? { data: { lot: found.data } } : { response: found.response };

@@ -8,10 +8,10 @@ import { postPhoto } from '../../../components/upload';
 import { readWriteAnswer } from '../../../core/answers';
 import { call, errorCode, postPath, unreadWrite } from '../../../core/api';
 import { useT } from '../../../core/i18n';
-import { authHeader, authResult } from '../../../core/session';
+import { authHeader, authResult, sessionGeneration } from '../../../core/session';
 import { ownerApi } from '..';
 import { formOf, requestOf, untitled, type LotForm } from '../lotRules';
-import { lotCache, rememberLot, type OwnerLot } from '../lots';
+import { forgetLot, rememberLot, type OwnerLot } from '../lots';
 import { findLot } from './lotLoader';
 
 export type LotBusy = 'save' | 'photo' | 'delete';
@@ -71,8 +71,11 @@ export function useLotEditor(initial: OwnerLot | null) {
     if (shown.current) leave();
   };
 
+  // The editor lives under one sign-in (its page loads afresh at a change): an answer that lands
+  // after a change belongs to the owner who sent it and stays out of the cache.
+  const [loadedUnder] = useState(sessionGeneration);
   const remember = (next: OwnerLot) => {
-    setLot(rememberLot(next));
+    setLot(rememberLot(next, loadedUnder));
   };
 
   // A write went through but its answer cannot be read: say so, and show the lot the service holds.
@@ -205,7 +208,7 @@ export function useLotEditor(initial: OwnerLot | null) {
       );
       setBusy(null);
       if (answer.response?.ok) {
-        lotCache.delete(String(current.id));
+        forgetLot(String(current.id));
         setConfirming(false);
         leaveIfShown();
         return;
