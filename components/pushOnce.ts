@@ -1,9 +1,22 @@
 import { useNavigation, useNavigationContainerRef, useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 
-// The navigation state at the last push: the router dispatches a push only after the next render,
-// so until the state has moved a second press would queue a second copy of the screen.
-let pushedAt: object | undefined;
+type Container = ReturnType<typeof useNavigationContainerRef>;
+
+// Set by a push until the navigation state changes: the router dispatches a push only after the
+// next render, so a second press before it would queue a second copy of the screen.
+let held = false;
+let heard: Container | null = null;
+
+function hold(container: Container): void {
+  if (heard !== container) {
+    heard = container;
+    container.addListener('state', () => {
+      held = false;
+    });
+  }
+  held = true;
+}
 
 /**
  * Opens a screen from a press, once: a press while an earlier push is not yet dispatched, or from
@@ -15,10 +28,8 @@ export function usePushOnce(): (href: Href) => void {
   const container = useNavigationContainerRef();
   return useCallback(
     (href: Href) => {
-      const now = container.isReady() ? container.getRootState() : undefined;
-      if (now !== undefined && now === pushedAt) return;
-      if (!navigation.isFocused()) return;
-      pushedAt = now;
+      if ((held && heard === container) || !navigation.isFocused()) return;
+      hold(container);
       router.push(href);
     },
     [router, navigation, container],
