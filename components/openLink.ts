@@ -1,19 +1,19 @@
 import { Linking } from 'react-native';
 
-// The link being handed to the system: a second tap before it is taken would open it twice.
-let opening = false;
+// The links being handed to the system: a second tap before one is taken would open it twice.
+const opening = new Set<string>();
 
 /**
  * Hands a link to the system, not awaited; a refusal is caught, shows nothing unless `onRefused` is
- * given. A call while another link is still being handed over does nothing.
+ * given. A call while the same link is still being handed over does nothing.
  */
 export function openLink(url: string, onRefused?: () => void): void {
-  if (opening) return;
-  opening = true;
+  if (opening.has(url)) return;
+  opening.add(url);
   Promise.resolve()
     .then(() => Linking.openURL(url))
     .catch(() => onRefused?.())
     .finally(() => {
-      opening = false;
+      opening.delete(url);
     });
 }
