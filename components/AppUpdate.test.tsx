@@ -7,6 +7,7 @@ import { setLanguage } from '../core/i18n';
 import { updateManifestUrl } from '../core/settings';
 import { appFake } from '../tests/fakes/app';
 import { sent, sentRequests, server } from '../tests/fakes/service';
+import { tapTwice } from '../tests/fakes/touch';
 import { AppUpdate, compareVersions } from './AppUpdate';
 
 const MANIFEST = 'GET /app/android.json';
@@ -133,7 +134,7 @@ describe('AppUpdate', () => {
     expect(title()).toBeNull();
   });
 
-  it('offers a newer version, hands its link to the system and closes on "Later"', async () => {
+  it('offers a newer version, hands its link to the system once per tap, double or not, and closes on "Later"', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     appFake.setVersion('1.9.9');
     serve(() => HttpResponse.json({ version: '1.10.0', min_version: '1.2.0', url: APK }));
@@ -144,9 +145,14 @@ describe('AppUpdate', () => {
         'Version 1.10.0 of the app is out. Download and install it; your saved shops, trips and account stay as they are.',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: /Download the update/ }));
-    expect(open).toHaveBeenCalledWith(APK);
+    tapTwice(screen.getByRole('link', { name: /Download the update/ }));
+    await act(async () => undefined);
+    expect(open.mock.calls).toEqual([[APK]]);
     expect(title()).toBeTruthy();
+    // Back from the download page without installing: the button opens it again.
+    fireEvent.press(screen.getByRole('link', { name: /Download the update/ }));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledTimes(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     expect(title()).toBeNull();

@@ -1,11 +1,12 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { useEffect, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale, useT } from '../core/i18n';
 import { updateManifestUrl } from '../core/settings';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../core/theme';
 import { Icon } from './Icon';
+import { openLink } from './openLink';
 import { Sheet } from './Sheet';
 
 type UpdateManifest = { version: string; url: string; min_version?: string };
@@ -96,9 +97,7 @@ export function AppUpdate() {
         </Text>
         <Pressable
           accessibilityRole="link"
-          onPress={() => {
-            Linking.openURL(manifest.url).catch(() => undefined);
-          }}
+          onPress={() => openLink(manifest.url)}
           style={styles.update}
         >
           <Icon name="download" size={textSize(18)} color={colors['on-primary']} />

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import type { Href } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
 import { useEffect, useState } from 'react';
 import {
@@ -26,6 +26,7 @@ import { Icon } from './Icon';
 import { LanguageSwitch } from './LanguageSwitch';
 import { askLogin } from './login';
 import { closeMenu, useMenuOpen } from './menu';
+import { usePushOnce } from './pushOnce';
 
 /** A drag further than this closes the menu. */
 export const CLOSE_DISTANCE = u(24);
@@ -150,14 +151,14 @@ function useCurrentUser(session: SessionState): CurrentUser | null {
   return session === 'in' ? loaded : null;
 }
 
-type RowAction = { route: string } | { web: string };
+type RowAction = { route: Href } | { web: string };
 
 type RowSpec = { icon: string; label: string; action: RowAction; note?: string };
 
-function runRow(action: RowAction, locale: string): void {
+function runRow(action: RowAction, locale: string, push: (href: Href) => void): void {
   closeMenu();
   if ('route' in action) {
-    router.push(action.route);
+    push(action.route);
   } else {
     openBrowserAsync(webPage(action.web, locale)).catch(() => undefined);
   }
@@ -285,6 +286,7 @@ function AccountCard({ session, me, onOpenAccount }: AccountCardProps) {
 function Group({ heading, rows }: { heading: string; rows: RowSpec[] }) {
   const t = useT();
   const locale = useLocale();
+  const push = usePushOnce();
   return (
     <View style={styles.group}>
       <Text accessibilityRole="header" style={[type('label-sm', locale, 600), styles.heading]}>
@@ -292,7 +294,7 @@ function Group({ heading, rows }: { heading: string; rows: RowSpec[] }) {
       </Text>
       {rows.map((row) => (
         <View key={row.label}>
-          <Row icon={row.icon} label={t(row.label)} web={'web' in row.action} onPress={() => runRow(row.action, locale)} />
+          <Row icon={row.icon} label={t(row.label)} web={'web' in row.action} onPress={() => runRow(row.action, locale, push)} />
           {row.note ? <Text style={[type('body-sm', locale), styles.note]}>{t(row.note)}</Text> : null}
         </View>
       ))}

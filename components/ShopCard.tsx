@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Schemas } from '../core/api';
@@ -9,6 +8,7 @@ import type { Locale } from '../core/localeConfig';
 import { useSection } from '../core/sections';
 import { alpha, colors, nativeTheme, type, u } from '../core/theme';
 import { Icon } from './Icon';
+import { usePushOnce } from './pushOnce';
 import { SaveButton } from './SaveButton';
 import { TripButton } from './TripButton';
 
@@ -54,14 +54,14 @@ export function RankBadges({ featured, pro }: { featured?: boolean; pro?: boolea
 
 /** The card by which every buyer-side list shows a shop, in its verified or pending layout. */
 export function ShopCard({ shop }: { shop: ShopSummary }) {
-  const router = useRouter();
+  const push = usePushOnce();
   const locale = useLocale();
   const name = displayName(shop, locale);
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={name}
-      onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
+      onPress={() => push({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
       style={styles.card}
     >
       {shop.verified ? <VerifiedBody shop={shop} name={name} /> : <PendingBody shop={shop} name={name} />}
@@ -117,7 +117,7 @@ function PendingBody({ shop, name }: BodyProps) {
 function VerifiedBody({ shop, name }: BodyProps) {
   const t = useT();
   const locale = useLocale();
-  const router = useRouter();
+  const push = usePushOnce();
   const price = priceRange(shop, t);
   const photo = mediaUrl(shop.photo_url);
   const photos = shop.photo_count ?? 0;
@@ -191,7 +191,7 @@ function VerifiedBody({ shop, name }: BodyProps) {
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="link"
-            onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug, reveal: '1' } })}
+            onPress={() => push({ pathname: '/shop/[slug]', params: { slug: shop.slug, reveal: '1' } })}
             style={styles.contact}
           >
             <Icon name="call" size={u(4.5)} color={colors.primary} />

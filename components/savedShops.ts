@@ -20,6 +20,8 @@ let loadedSession: number | null = null;
 let generation = 0;
 let unlisten: (() => void) | null = null;
 const subscribers = new Set<() => void>();
+// The changes running, by shop: a second tap while one is out joins it.
+const changing = new Map<string, Promise<SaveResult>>();
 
 function notify(): void {
   for (const subscriber of [...subscribers]) subscriber();
@@ -111,9 +113,21 @@ export function savedShopsRead(slugs: readonly string[], sentAt: number): void {
 
 /**
  * Brings a shop to the wanted saved state, or flips it when none is given. The set changes only
- * after the service agreed.
+ * after the service agreed. A call while a change of the same shop runs joins that change.
  */
-export async function toggleSaved(slug: string, want?: boolean): Promise<SaveResult> {
+export function toggleSaved(slug: string, want?: boolean): Promise<SaveResult> {
+  const running = changing.get(slug);
+  if (running) return running;
+  const run = change(slug, want);
+  changing.set(slug, run);
+  const done = () => {
+    if (changing.get(slug) === run) changing.delete(slug);
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function change(slug: string, want?: boolean): Promise<SaveResult> {
   const header = await authResult();
   if (header === 'out') return 'login';
   // Signed in, but the token cannot be renewed now: a failed change, the hearts as they are.
@@ -164,5 +178,6 @@ export function resetSavedForTests(): void {
   unlisten?.();
   unlisten = null;
   forget();
+  changing.clear();
   subscribers.clear();
 }

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { refresh, signIn, signOut } from '../core/session';
 import { secureStoreFake } from '../tests/fakes/secureStore';
-import { envelope, sent, sentRequests, server, tokensFor, trackedEvents, url, userOf } from '../tests/fakes/service';
+import { envelope, holdAnswers, sent, sentRequests, server, tokensFor, trackedEvents, url, userOf } from '../tests/fakes/service';
 import { buyer } from '../tests/fixtures';
 import {
   addToTrip,
@@ -499,6 +499,52 @@ describe('adding while signed in', () => {
     expect(sent().filter((line) => line === CREATE)).toHaveLength(1);
     expect(fake.trips).toEqual([{ id: 500, trip_date: null, stops: ['a', 'b'] }]);
     expect(await loadTrip()).toEqual({ id: 500, count: 2, local: false });
+  });
+});
+
+describe('adds at the same time, with no trip yet', () => {
+  it.each([
+    ['the same shop twice', ['a', 'a'], ['a']],
+    ['two shops', ['a', 'b'], ['a', 'b']],
+  ])('makes one trip for %s and puts every stop in it', async (_case, slugs, stops) => {
+    const fake = tripService();
+    await signInBuyer();
+    const results = await Promise.all(slugs.map((slug) => addToTrip(slug)));
+    expect(results).toEqual(slugs.map(() => 'ok'));
+    expect(sent().filter((line) => line === CREATE)).toHaveLength(1);
+    expect(sent().filter((line) => line.endsWith('/stops'))).toHaveLength(stops.length);
+    expect(fake.trips).toEqual([{ id: 500, trip_date: null, stops }]);
+    expect(await loadTrip()).toEqual({ id: 500, count: stops.length, local: false });
+  });
+
+  it('sends an add that comes once the trip is made to that trip', async () => {
+    const fake = tripService();
+    const made = holdAnswers();
+    server.use(
+      http.post(url('/v1/me/trips/{trip_id}/stops'), async ({ params }) => {
+        await made.wait();
+        fake.trips.find((trip) => String(trip.id) === params.trip_id)?.stops.push('a');
+        return HttpResponse.json({ shop_slug: 'a' });
+      }, { once: true }),
+    );
+    await signInBuyer();
+    const first = addToTrip('a');
+    await waitFor(() => expect(sent()).toContain('POST /v1/me/trips/500/stops'));
+    expect(await addToTrip('b')).toBe('ok');
+    made.release();
+    expect(await first).toBe('ok');
+    expect(sent().filter((line) => line === CREATE)).toHaveLength(1);
+    expect(fake.trips.map((trip) => [...trip.stops].sort())).toEqual([['a', 'b']]);
+  });
+
+  it('lets both adds fail when the one trip cannot be made, and a later add make it', async () => {
+    const fake = tripService();
+    server.use(http.post(url('/v1/me/trips'), () => envelope(500, 'ERROR'), { once: true }));
+    await signInBuyer();
+    expect(await Promise.all([addToTrip('a'), addToTrip('b')])).toEqual(['error', 'error']);
+    expect(sent().filter((line) => line === CREATE)).toHaveLength(1);
+    expect(await addToTrip('a')).toBe('ok');
+    expect(fake.trips).toEqual([{ id: 500, trip_date: null, stops: ['a'] }]);
   });
 });
 

@@ -36,6 +36,10 @@ let serverKnown = false;
 let unlisten: (() => void) | null = null;
 // Every read-modify-write of the device record runs here, one after the other.
 let chain: Promise<unknown> = Promise.resolve();
+// The trip an add is making, under the sign-in it was sent in: every add meanwhile goes to it.
+let making: { session: number; run: Promise<TripId | null> } | null = null;
+// The adds running, by sign-in and shop: a second tap joins the first.
+const adding = new Map<string, Promise<TripAddResult>>();
 const subscribers = new Set<() => void>();
 
 class NoAnswer extends Error {}
@@ -231,14 +235,51 @@ async function addLocal(slug: string): Promise<TripAddResult> {
   return 'ok';
 }
 
+/** A new trip for an add, one at a time: an add while one is being made joins it. Null: none made. */
+function makeTrip(header: AuthHeader, session: number): Promise<TripId | null> {
+  if (making && making.session === session) return making.run;
+  const run = (async () => {
+    const made = await call(api.POST('/v1/me/trips', { headers: header, body: {} }));
+    if (!made.data) {
+      // Made all the same: show the trip the service holds, so the next add goes to it.
+      if (unreadWrite(made)) await loadTrip(true);
+      return null;
+    }
+    // Shown at once: an add that comes after this one goes to it rather than making another.
+    if (session === sessionGeneration()) publish(serverState(made.data));
+    return made.data.id;
+  })();
+  const mine = { session, run };
+  making = mine;
+  const done = () => {
+    if (making === mine) making = null;
+  };
+  run.then(done, done);
+  return run;
+}
+
 /** Adds a shop to the current trip: the device trip when signed out, else the buyer's latest. */
-export async function addToTrip(slug: string): Promise<TripAddResult> {
+export function addToTrip(slug: string): Promise<TripAddResult> {
+  const key = `${sessionGeneration()}/${slug}`;
+  const running = adding.get(key);
+  if (running) return running;
+  const run = addOnce(slug);
+  adding.set(key, run);
+  const done = () => {
+    if (adding.get(key) === run) adding.delete(key);
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function addOnce(slug: string): Promise<TripAddResult> {
   setUp();
   const header = await authResult();
   if (header === 'out') return addLocal(slug);
   // Signed in, but the token cannot be renewed now: neither the device trip nor a new one.
   if (header === 'unreachable') return 'error';
 
+  const session = sessionGeneration();
   let trip = await settledTrip();
   // The list could not be read: load it again rather than make a trip that hides the buyer's.
   if (!serverKnown) {
@@ -246,18 +287,8 @@ export async function addToTrip(slug: string): Promise<TripAddResult> {
     trip = await settledTrip();
     if (!serverKnown) return 'error';
   }
-  let id: TripId;
-  if (trip === null || trip.local) {
-    const made = await call(api.POST('/v1/me/trips', { headers: header, body: {} }));
-    if (!made.data) {
-      // Made all the same: show the trip the service holds, so the next add goes to it.
-      if (unreadWrite(made)) await loadTrip(true);
-      return 'error';
-    }
-    id = made.data.id;
-  } else {
-    id = trip.id;
-  }
+  const id = trip === null || trip.local ? await makeTrip(header, session) : trip.id;
+  if (id === null) return 'error';
   const added = await call(
     api.POST('/v1/me/trips/{trip_id}/stops', {
       params: { path: { trip_id: String(id) } },
@@ -344,5 +375,7 @@ export function resetTripForTests(): void {
   loadedSession = null;
   serverKnown = false;
   chain = Promise.resolve();
+  making = null;
+  adding.clear();
   subscribers.clear();
 }

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { Failed } from '../components/Failed';
 import { allCategoriesIcon, categoryIcon, Icon } from '../components/Icon';
 import { Loading } from '../components/Loading';
 import { useLoad } from '../components/useLoad';
+import { usePushOnce } from '../components/pushOnce';
 import { api, call } from '../core/api';
 import { nameOf } from '../core/format';
 import { useLocale, useT } from '../core/i18n';
@@ -33,7 +33,8 @@ export default function Categories() {
   const nonEmpty = nonEmptyCategories(load.data ?? []);
   const counts = categoryCounts(nonEmpty);
   const shown = shownCategories(nonEmpty, filter, sector);
-  const search = () => router.push({ pathname: '/search', params: textSearch(filter) });
+  const push = usePushOnce();
+  const search = () => push({ pathname: '/search', params: textSearch(filter) });
 
   let body;
   if (load.failed) body = <Failed onRetry={load.retry} />;

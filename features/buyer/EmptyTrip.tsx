@@ -1,4 +1,4 @@
-import { Link, useRouter } from 'expo-router';
+import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/form';
@@ -6,6 +6,7 @@ import { Icon } from '../../components/Icon';
 import { LinkPressable } from '../../components/LinkPressable';
 import type { MarketSummary } from '../../components/records';
 import { useLoad } from '../../components/useLoad';
+import { usePushOnce } from '../../components/pushOnce';
 import { api, call } from '../../core/api';
 import { formatNumber, nameOf } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
@@ -34,7 +35,7 @@ export function busiestMarkets(markets: readonly MarketSummary[]): MarketSummary
 export function EmptyTrip() {
   const t = useT();
   const locale = useLocale();
-  const router = useRouter();
+  const push = usePushOnce();
   const markets = useLoad('markets', loadMarkets);
   const suggested = busiestMarkets(markets.data ?? []);
 
@@ -59,8 +60,8 @@ export function EmptyTrip() {
           </View>
         ))}
         <View style={styles.buttons}>
-          <Button icon="search" label={t('trip.searchShops')} onPress={() => router.push('/search')} />
-          <Button tone="plain" icon="storefront" label={t('trip.browseMarkets')} onPress={() => router.push('/markets')} />
+          <Button icon="search" label={t('trip.searchShops')} onPress={() => push('/search')} />
+          <Button tone="plain" icon="storefront" label={t('trip.browseMarkets')} onPress={() => push('/markets')} />
         </View>
       </View>
 

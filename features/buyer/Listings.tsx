@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/form';
+import { usePushOnce } from '../../components/pushOnce';
 import type { Schemas } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, type, u } from '../../core/theme';
@@ -37,6 +37,7 @@ export function Listings({ listings }: { listings: readonly Listing[] }) {
 
 function ListingRow({ listing, latest }: { listing: Listing; latest: boolean }) {
   const t = useT();
+  const push = usePushOnce();
   const locale = useLocale();
   const { status, shop } = listing;
   const look = lookOf(status);
@@ -71,15 +72,15 @@ function ListingRow({ listing, latest }: { listing: Listing; latest: boolean }) 
               label={t('listShop.mine.openShop')}
               icon="storefront"
               tone="plain"
-              onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug } })}
+              onPress={() => push({ pathname: '/shop/[slug]', params: { slug } })}
             />
           ) : null}
-          <Button label={t('listShop.mine.manage')} icon="store" onPress={() => router.push('/my-shop')} />
+          <Button label={t('listShop.mine.manage')} icon="store" onPress={() => push('/my-shop')} />
         </View>
       ) : null}
       {status === 'rejected' && latest ? (
         <View style={styles.buttons}>
-          <Button label={t('listShop.mine.again')} icon="send" onPress={() => router.push('/list-shop')} />
+          <Button label={t('listShop.mine.again')} icon="send" onPress={() => push('/list-shop')} />
         </View>
       ) : null}
     </View>

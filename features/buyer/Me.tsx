@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { Icon } from '../../components/Icon';
 import { Loading } from '../../components/Loading';
 import { openTab, type TabPath } from '../../components/openTab';
 import { useStillHere } from '../../components/useStillHere';
+import { usePushOnce } from '../../components/pushOnce';
 import { api, call } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { localizeDigits } from '../../core/localeConfig';
@@ -21,6 +22,7 @@ import { YourData } from './YourData';
 /** The signed-in user's panel of the account tab; loads each time the tab gains focus. */
 export function Me() {
   const t = useT();
+  const push = usePushOnce();
   const [user, setUser] = useState<CurrentUser | null>(null);
   const [listings, setListings] = useState<readonly Listing[]>([]);
   const begin = useStillHere();
@@ -52,11 +54,11 @@ export function Me() {
           icon="engineering"
           title={t('field.cardTitle')}
           body={t(user.staff_session === true ? 'field.cardBodyIn' : 'field.cardBody')}
-          onPress={() => router.push('/field')}
+          onPress={() => push('/field')}
         />
       ) : null}
       {ownsShop ? (
-        <CardLink icon="store" title={t('menu.myShop')} body={t('dash.intro')} onPress={() => router.push('/my-shop')} />
+        <CardLink icon="store" title={t('menu.myShop')} body={t('dash.intro')} onPress={() => push('/my-shop')} />
       ) : null}
       {listings.length > 0 ? <Listings listings={listings} /> : null}
       <Quota left={user.reveals_left_today ?? 0} limit={user.daily_reveal_limit ?? 0} />

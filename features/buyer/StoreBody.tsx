@@ -44,6 +44,7 @@ export function StoreBody({ store, matches, onStore }: Props) {
   const [sheet, setSheet] = useState<'suggest' | 'delete' | null>(null);
   const edit = useStoreAction(begin, { id: store.id, onStore });
   const withdraw = useStoreAction(begin, { id: store.id, onStore });
+  const suggest = useStoreAction(begin, { id: store.id, onStore });
   const suggestion = store.suggestion ?? null;
 
   const change = (part: Partial<StoreDraft>) => {
@@ -126,7 +127,7 @@ export function StoreBody({ store, matches, onStore }: Props) {
       <Text style={[type('body-sm', locale), form.muted]}>{t('stores.privacy')}</Text>
       <Button label={t('stores.delete')} icon="delete" tone="danger" onPress={() => setSheet('delete')} />
       {sheet === 'suggest' ? (
-        <SuggestSheet store={store} begin={begin} onStore={onStore} onClose={() => setSheet(null)} />
+        <SuggestSheet store={store} send={suggest} onStore={onStore} onClose={() => setSheet(null)} />
       ) : null}
       {sheet === 'delete' ? (
         <DeleteSheet store={store} begin={begin} onDeleted={deleted} onClose={() => setSheet(null)} />

@@ -8,7 +8,7 @@ import { api } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { colors, textSize, type, u } from '../../core/theme';
 import type { OwnStore } from './storeFields';
-import { useStoreAction } from './useStoreAction';
+import { useStoreAction, type StoreAction } from './useStoreAction';
 import type { BeginRequest } from '../../components/useStillHere';
 
 /** Whether the store has a number the service could call. */
@@ -16,19 +16,19 @@ export const hasPhone = (store: OwnStore): boolean => (store.phone ?? '').trim()
 
 type SuggestProps = {
   store: OwnStore;
-  begin: BeginRequest;
+  /** The page's: a request still out when the sheet is closed and opened again holds it busy. */
+  send: StoreAction;
   onStore: (store: OwnStore) => void;
   onClose: () => void;
 };
 
 /** Asks for the store to be listed, with the buyer's two consents; mounted only while open. */
-export function SuggestSheet({ store, begin, onStore, onClose }: SuggestProps) {
+export function SuggestSheet({ store, send, onStore, onClose }: SuggestProps) {
   const t = useT();
   const locale = useLocale();
   const pending = store.suggestion?.status === 'pending' ? store.suggestion : null;
   const [photos, setPhotos] = useState(pending?.photo_consent === true);
   const [calls, setCalls] = useState(pending?.share_phone === true);
-  const send = useStoreAction(begin, { id: store.id, onStore });
   const phone = hasPhone(store);
 
   const submit = () =>

@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, styles as form } from '../../components/form';
+import { usePushOnce } from '../../components/pushOnce';
 import { api } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { type, u } from '../../core/theme';
@@ -20,6 +20,7 @@ type Props = {
 /** Where the store's suggestion stands, with what the buyer can do about it. */
 export function StoreStatus({ store, suggestion, withdraw, onStore, onUpdate }: Props) {
   const t = useT();
+  const push = usePushOnce();
   const locale = useLocale();
   const { status, note, shop } = suggestion;
   const slug = typeof shop?.slug === 'string' ? shop.slug : '';
@@ -49,7 +50,7 @@ export function StoreStatus({ store, suggestion, withdraw, onStore, onUpdate }: 
           icon="storefront"
           tone="plain"
           onPress={() => {
-            if (slug) router.push({ pathname: '/shop/[slug]', params: { slug } });
+            if (slug) push({ pathname: '/shop/[slug]', params: { slug } });
           }}
         />
       ) : null}

@@ -1,4 +1,4 @@
-import { Link, useRouter, type Href } from 'expo-router';
+import { Link, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -10,6 +10,7 @@ import { directionsUrl, formatNumber, nameOf, timeOfDay } from '../../core/forma
 import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
 import { openLink } from '../../components/openLink';
+import { usePushOnce } from '../../components/pushOnce';
 import { Pill } from './Pill';
 import { planStyles } from './planStyles';
 import {
@@ -112,7 +113,7 @@ type CardProps = {
 function StopCard({ stop, number, before, last, closed, closedDay, selected, onSelect, onRemove }: CardProps) {
   const t = useT();
   const locale = useLocale();
-  const router = useRouter();
+  const push = usePushOnce();
   const shop = stop.shop;
   const name = displayName(shop, locale);
   const placed = hasPosition(stop);
@@ -219,7 +220,7 @@ function StopCard({ stop, number, before, last, closed, closedDay, selected, onS
           icon="call"
           label={closed ? t('trip.callConfirm') : t('trip.call')}
           tone={closed ? 'white' : 'high'}
-          onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug, reveal: '1' } })}
+          onPress={() => push({ pathname: '/shop/[slug]', params: { slug: shop.slug, reveal: '1' } })}
         />
         {placed ? (
           <Pill

@@ -75,7 +75,11 @@ export function useTripTab(): TripTab {
   const shownNumber = useRef(0);
   // Raised by every change of the automatic request's inputs: an older automatic answer is dropped.
   const round = useRef(0);
+  // Stops being removed, and removed ones until a plan without them is drawn: a tap on the stop
+  // still shown must not remove it (and lower the count) again.
   const removing = useRef(new Set<string>());
+  // The share running, from the press until its sheet is settled.
+  const sharing = useRef(false);
   // The inputs of the plan shown last: a focus asks again only when they changed.
   const shownInputs = useRef<string | null>(null);
 
@@ -93,6 +97,8 @@ export function useTripTab(): TripTab {
     if (!held || tripKey(held) !== tripKey(forTrip) || generation !== sessionGeneration()) return;
     shownNumber.current = number;
     shownInputs.current = inputs;
+    const drawn = new Set(plan.stops.map((stop) => `${String(forTrip.id)}/${stop.shop.slug}`));
+    for (const key of removing.current) if (!drawn.has(key)) removing.current.delete(key);
     setShown({ plan, trip: tripKey(forTrip), generation });
   }, [live]);
 
@@ -141,6 +147,7 @@ export function useTripTab(): TripTab {
     const key = `${String(held.id)}/${slug}`;
     if (removing.current.has(key)) return;
     removing.current.add(key);
+    let removed = false;
     try {
       const generation = sessionGeneration();
       const answer = await callWithAuth((headers) =>
@@ -150,9 +157,10 @@ export function useTripTab(): TripTab {
         }),
       );
       // After a sign-out the store holds another trip: this answer is not about it.
-      if (answer?.response?.ok && generation === sessionGeneration()) tripStopRemoved(held.id);
+      removed = answer?.response?.ok === true && generation === sessionGeneration();
+      if (removed) tripStopRemoved(held.id);
     } finally {
-      removing.current.delete(key);
+      if (!removed) removing.current.delete(key);
     }
   }, []);
 
@@ -178,7 +186,7 @@ export function useTripTab(): TripTab {
     return loadTrip(true);
   }, [live]);
 
-  const share = useCallback(async () => {
+  const shareOnce = useCallback(async () => {
     const held = await account();
     if (!held || held.local) return;
     const generation = sessionGeneration();
@@ -195,11 +203,21 @@ export function useTripTab(): TripTab {
     setMessage({ link });
     try {
       // Shared, dismissed or failed: the link stays in the message line either way.
-      Share.share({ message: link }).catch(() => undefined);
+      await Share.share({ message: link });
     } catch {
-      // No share sheet on this device.
+      // Dismissed, failed, or no share sheet on this device.
     }
   }, [account, live]);
+
+  const share = useCallback(async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      await shareOnce();
+    } finally {
+      sharing.current = false;
+    }
+  }, [shareOnce]);
 
   const saveStart = useCallback(async () => {
     const from = now.current.start;

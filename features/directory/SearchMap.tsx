@@ -1,4 +1,4 @@
-import { Link, useRouter, type Href } from 'expo-router';
+import { Link, type Href } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { BANGLADESH, paddedResults } from '../../components/map/mapGeometry';
 import { googleMap, PinMap } from '../../components/map/PinMap';
 import type { MapBox, MapFocus, MapMarker, MapMove } from '../../components/map/types';
 import { useShown } from '../../components/useStillHere';
+import { usePushOnce } from '../../components/pushOnce';
 import { api, call, type Schemas } from '../../core/api';
 import { directionsUrl, priceOnly } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
@@ -152,7 +153,7 @@ type PreviewProps = { selected: SearchMapSelection; onClose: () => void };
 export function Preview({ selected, onClose }: PreviewProps) {
   const t = useT();
   const locale = useLocale();
-  const router = useRouter();
+  const push = usePushOnce();
   const { kind, slug, pin } = selected;
   const shop = kind === 'shop';
   const page: Href = shop
@@ -203,7 +204,7 @@ export function Preview({ selected, onClose }: PreviewProps) {
         <Pressable
           accessibilityRole="button"
           onPress={() =>
-            router.push(
+            push(
               shop ? { pathname: '/shop/[slug]', params: { slug, reveal: '1' } } : { pathname: '/market/[slug]', params: { slug } },
             )
           }

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AccountButton } from '../../../components/AccountButton';
 import { Chip, ChipRow } from '../../../components/Chip';
 import { categoryIcon, Icon } from '../../../components/Icon';
 import type { CategorySummary } from '../../../components/records';
+import { usePushOnce } from '../../../components/pushOnce';
 import { nameOf } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, fontOf, glass, nativeTheme, textSize, type, u } from '../../../core/theme';
@@ -21,7 +21,8 @@ export function Hero({ categories }: Props) {
   const locale = useLocale();
   const [text, setText] = useState('');
 
-  const search = () => router.push({ pathname: '/search', params: textSearch(text) });
+  const push = usePushOnce();
+  const search = () => push({ pathname: '/search', params: textSearch(text) });
 
   return (
     <View style={styles.hero}>
