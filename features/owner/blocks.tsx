@@ -1,10 +1,11 @@
-import { Link, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { LinkPressable } from '../../components/LinkPressable';
+import { usePushOnce } from '../../components/pushOnce';
 import { webPage } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import type { Locale } from '../../core/localeConfig';
@@ -74,6 +75,7 @@ type NavRowProps = { icon: string; label: string; sub?: string | null; href?: Hr
 export function NavRow({ icon, label, sub, href, web }: NavRowProps) {
   const t = useT();
   const locale = useLocale();
+  const push = usePushOnce();
   const body = (
     <>
       <View style={styles.rowBadge}>
@@ -102,11 +104,9 @@ export function NavRow({ icon, label, sub, href, web }: NavRowProps) {
   }
   if (href) {
     return (
-      <Link href={href} push asChild>
-        <LinkPressable accessibilityRole="link" style={rowStyle} pressedStyle={rowPressedStyle}>
-          {body}
-        </LinkPressable>
-      </Link>
+      <LinkPressable accessibilityRole="link" onPress={() => push(href)} style={rowStyle} pressedStyle={rowPressedStyle}>
+        {body}
+      </LinkPressable>
     );
   }
   return (

@@ -1,8 +1,9 @@
-import { Link, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
 import { LinkPressable } from '../../../components/LinkPressable';
+import { usePushOnce } from '../../../components/pushOnce';
 import { useLocale, useT } from '../../../core/i18n';
 import { useSection } from '../../../core/sections';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
@@ -52,14 +53,18 @@ function QuickActions() {
   const t = useT();
   const locale = useLocale();
   const plans = useSection('portal.plans');
+  const push = usePushOnce();
   return (
     <View style={styles.actions}>
-      <Link href={{ pathname: '/my-shop/lot/[id]', params: { id: 'new' } }} push asChild>
-        <LinkPressable accessibilityRole="link" style={styles.post} pressedStyle={styles.pressed}>
-          <Icon name="add_circle" size={textSize(22)} color={colors['on-primary']} />
-          <Text style={[type('label-md', locale, 600), styles.onPrimary]}>{t('dash.postLot')}</Text>
-        </LinkPressable>
-      </Link>
+      <LinkPressable
+        accessibilityRole="link"
+        onPress={() => push({ pathname: '/my-shop/lot/[id]', params: { id: 'new' } })}
+        style={styles.post}
+        pressedStyle={styles.pressed}
+      >
+        <Icon name="add_circle" size={textSize(22)} color={colors['on-primary']} />
+        <Text style={[type('label-md', locale, 600), styles.onPrimary]}>{t('dash.postLot')}</Text>
+      </LinkPressable>
       <View style={styles.small}>
         <SmallAction icon="edit_note" label={t('dash.catalogUpdate')} href="/my-shop/catalog" tone={colors.primary} />
         {plans ? <SmallAction icon="rocket_launch" label={t('dash.plans')} href="/my-shop/plan" tone={colors['warning-text']} /> : null}
@@ -70,15 +75,14 @@ function QuickActions() {
 
 function SmallAction({ icon, label, href, tone }: { icon: string; label: string; href: Href; tone: string }) {
   const locale = useLocale();
+  const push = usePushOnce();
   return (
-    <Link href={href} push asChild>
-      <LinkPressable accessibilityRole="link" style={styles.smallAction} pressedStyle={styles.pressed}>
-        <Icon name={icon} size={textSize(18)} color={tone} />
-        <Text numberOfLines={1} style={[type('label-md', locale, 600), kit.ink, styles.shrink]}>
-          {label}
-        </Text>
-      </LinkPressable>
-    </Link>
+    <LinkPressable accessibilityRole="link" onPress={() => push(href)} style={styles.smallAction} pressedStyle={styles.pressed}>
+      <Icon name={icon} size={textSize(18)} color={tone} />
+      <Text numberOfLines={1} style={[type('label-md', locale, 600), kit.ink, styles.shrink]}>
+        {label}
+      </Text>
+    </LinkPressable>
   );
 }
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
 import { LinkPressable } from '../../../components/LinkPressable';
+import { usePushOnce } from '../../../components/pushOnce';
 import { formatNumber, holidayNames, mediaUrl, timeOfDay } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../../core/theme';
@@ -83,6 +83,7 @@ export function ShopCard({ dash }: { dash: OwnerDashboard }) {
 function Completeness({ total, missing }: { total: number; missing: readonly string[] }) {
   const t = useT();
   const locale = useLocale();
+  const push = usePushOnce();
   const p = completeness(total, missing.length);
   // Items the catalogue has no text for are not named; they still count.
   const named = missing.map((code) => t(`dash.item_${code}`, '')).filter((text) => text !== '');
@@ -108,11 +109,9 @@ function Completeness({ total, missing }: { total: number; missing: readonly str
       <View style={styles.row}>
         <Text style={[type('body-sm', locale), kit.muted, kit.flex]}>{hint}</Text>
         {target ? (
-          <Link href={target} push asChild>
-            <LinkPressable accessibilityRole="link" hitSlop={u(2)}>
-              <Text style={[type('label-md', locale, 600), styles.primary]}>{t('dash.completeCta')}</Text>
-            </LinkPressable>
-          </Link>
+          <LinkPressable accessibilityRole="link" hitSlop={u(2)} onPress={() => push(target)}>
+            <Text style={[type('label-md', locale, 600), styles.primary]}>{t('dash.completeCta')}</Text>
+          </LinkPressable>
         ) : null}
       </View>
     </View>

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Chip } from '../../../components/Chip';
 import { Button, ErrorBox, Input, PickField, Section, Tick } from '../../../components/form';
 import { useCategoryItems, useMarketItems } from '../../../components/pickLists';
 import { PickSheet, type PickItem } from '../../../components/PickSheet';
+import { usePushOnce } from '../../../components/pushOnce';
 import { formatNumber, timeOfDay } from '../../../core/format';
 import { useLocale, useT, type Translate } from '../../../core/i18n';
 import type { Locale } from '../../../core/localeConfig';
@@ -37,6 +37,7 @@ type Props = { live: OwnerProfile; set: (profile: OwnerProfile) => void; reload:
 export function ProfileBody({ live, set, reload }: Props) {
   const t = useT();
   const locale = useLocale();
+  const push = usePushOnce();
   const edit = useProfileEdit(live, set, reload);
   const { form, update } = edit;
   const [sheet, setSheet] = useState<SheetName | null>(null);
@@ -66,7 +67,7 @@ export function ProfileBody({ live, set, reload }: Props) {
           label={t('profileEdit.publicView')}
           icon="open_in_new"
           tone="plain"
-          onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug: live.slug } })}
+          onPress={() => push({ pathname: '/shop/[slug]', params: { slug: live.slug } })}
         />
       </ScrollView>
       <SaveBar edit={edit} />

@@ -1,8 +1,8 @@
-import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
 import { LinkPressable } from '../../../components/LinkPressable';
+import { usePushOnce } from '../../../components/pushOnce';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u, type ColorName } from '../../../core/theme';
@@ -80,6 +80,7 @@ export function Breakdown({ report }: { report: LeadReport }) {
 export function Banner({ report, onShare }: { report: LeadReport; onShare: () => void }) {
   const t = useT();
   const locale = useLocale();
+  const push = usePushOnce();
   const day = dayName(report.busiest_day, t);
   return (
     <View testID="report-banner" style={styles.banner}>
@@ -94,14 +95,17 @@ export function Banner({ report, onShare }: { report: LeadReport; onShare: () =>
         {day !== null ? t('leadReport.nextText', { day }) : t('leadReport.nextTextNone')}
       </Text>
       <View style={styles.bannerButtons}>
-        <Link href={{ pathname: '/my-shop/lot/[id]', params: { id: 'new' } }} push asChild>
-          <LinkPressable accessibilityRole="link" style={postStyle} pressedStyle={pressedStyle}>
-            <Icon name="add_circle" size={textSize(18)} color={colors.primary} />
-            <Text numberOfLines={2} style={[type('label-md', locale, 600), styles.primary, styles.shrink]}>
-              {t('leadReport.postLot')}
-            </Text>
-          </LinkPressable>
-        </Link>
+        <LinkPressable
+          accessibilityRole="link"
+          onPress={() => push({ pathname: '/my-shop/lot/[id]', params: { id: 'new' } })}
+          style={postStyle}
+          pressedStyle={pressedStyle}
+        >
+          <Icon name="add_circle" size={textSize(18)} color={colors.primary} />
+          <Text numberOfLines={2} style={[type('label-md', locale, 600), styles.primary, styles.shrink]}>
+            {t('leadReport.postLot')}
+          </Text>
+        </LinkPressable>
         <Pressable
           accessibilityRole="button"
           onPress={onShare}

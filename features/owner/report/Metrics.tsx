@@ -1,10 +1,11 @@
-import { Link, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
 import { LinkPressable } from '../../../components/LinkPressable';
 import { PrivateImage } from '../../../components/PrivateImage';
+import { usePushOnce } from '../../../components/pushOnce';
 import { formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { localizeDigits } from '../../../core/localeConfig';
@@ -86,22 +87,22 @@ function BusiestDay({ report }: { report: LeadReport }) {
 function LockedDay() {
   const t = useT();
   const locale = useLocale();
+  const push = usePushOnce();
   return (
-    <Link href="/my-shop/plan" push asChild>
-      <LinkPressable
-        testID="report-card-locked"
-        accessibilityRole="link"
-        style={lockedStyle}
-        pressedStyle={pressedStyle}
-      >
-        <View style={styles.top}>
-          <Icon name="lock" size={textSize(22)} color={colors['on-surface-variant']} />
-          <Pill label={t('leadReport.lockedChip')} bg={colors['warning-soft']} ink={colors['warning-text']} />
-        </View>
-        <Text style={[type('body-md', locale, 600), kit.ink]}>{t('leadReport.lockedDay')}</Text>
-        <Text style={[type('label-md', locale, 600), styles.primary]}>{t('leadReport.lockedCta')}</Text>
-      </LinkPressable>
-    </Link>
+    <LinkPressable
+      testID="report-card-locked"
+      accessibilityRole="link"
+      onPress={() => push('/my-shop/plan')}
+      style={lockedStyle}
+      pressedStyle={pressedStyle}
+    >
+      <View style={styles.top}>
+        <Icon name="lock" size={textSize(22)} color={colors['on-surface-variant']} />
+        <Pill label={t('leadReport.lockedChip')} bg={colors['warning-soft']} ink={colors['warning-text']} />
+      </View>
+      <Text style={[type('body-md', locale, 600), kit.ink]}>{t('leadReport.lockedDay')}</Text>
+      <Text style={[type('label-md', locale, 600), styles.primary]}>{t('leadReport.lockedCta')}</Text>
+    </LinkPressable>
   );
 }
 
@@ -182,13 +183,12 @@ export function ProNote({ report }: { report: LeadReport }) {
 /** A short link in the primary colour with an arrow. */
 function MoreLink({ href, label }: { href: Href; label: string }) {
   const locale = useLocale();
+  const push = usePushOnce();
   return (
-    <Link href={href} push asChild>
-      <LinkPressable accessibilityRole="link" style={ctaStyle} pressedStyle={pressedStyle}>
-        <Text style={[type('label-md', locale, 600), styles.primary]}>{label}</Text>
-        <Icon name="arrow_forward" size={textSize(16)} color={colors.primary} />
-      </LinkPressable>
-    </Link>
+    <LinkPressable accessibilityRole="link" onPress={() => push(href)} style={ctaStyle} pressedStyle={pressedStyle}>
+      <Text style={[type('label-md', locale, 600), styles.primary]}>{label}</Text>
+      <Icon name="arrow_forward" size={textSize(16)} color={colors.primary} />
+    </LinkPressable>
   );
 }
 

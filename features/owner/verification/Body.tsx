@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
 import { Button } from '../../../components/form';
+import { usePushOnce } from '../../../components/pushOnce';
 import { formatDate, formatNumber } from '../../../core/format';
 import { useLocale, useT } from '../../../core/i18n';
 import { localizeDigits } from '../../../core/localeConfig';
@@ -127,6 +127,7 @@ function Banner({ rejected }: { rejected: boolean }) {
 function ShopBox({ status }: { status: OwnerVerification }) {
   const t = useT();
   const locale = useLocale();
+  const push = usePushOnce();
   const { shop } = status;
   const name = textIn(shop.name_bn, shop.name_en, locale);
   const market = textIn(shop.market_bn, shop.market_en, locale);
@@ -151,7 +152,7 @@ function ShopBox({ status }: { status: OwnerVerification }) {
         label={t('claim.viewShop')}
         icon="storefront"
         tone="plain"
-        onPress={() => router.push({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
+        onPress={() => push({ pathname: '/shop/[slug]', params: { slug: shop.slug } })}
       />
     </View>
   );
