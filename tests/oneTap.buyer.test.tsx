@@ -259,37 +259,50 @@ describe('the store page', () => {
         store = { ...store, suggestion: { status: 'pending', note: null, shop: null, photo_consent: false, share_phone: false } };
         return HttpResponse.json(store);
       }),
+      http.delete(url('/v1/me/stores/{store_id}'), async () => {
+        await answer.wait();
+        return new HttpResponse(null, { status: 204 });
+      }),
     );
-    renderRouter('routes', { initialUrl: '/stores/s7' });
+    const view = renderRouter('routes', { initialUrl: '/stores/s7' });
     await screen.findByRole('button', { name: 'Delete store' });
-    return answer;
+    return { answer, view };
   }
   const sheet = () => within(screen.getByTestId('sheet-panel'));
   const SUGGEST = /^POST \/v1\/me\/stores\/s7\/suggest$/;
+  const DELETE = /^DELETE \/v1\/me\/stores\/s7$/;
 
-  it('sends one suggestion for a double tap', async () => {
-    const answer = await openStore();
-    fireEvent.press(screen.getByRole('button', { name: 'Send suggestion' }));
-    tapTwice(sheet().getByRole('button', { name: 'Send suggestion' }));
+  const sheets: [string, string, string, RegExp, (view: ReturnType<typeof renderRouter>) => Promise<unknown>][] = [
+    ['suggestion', 'Send suggestion', 'Send suggestion', SUGGEST, () => screen.findByText('Suggested. Our team is looking at it.')],
+    ['delete', 'Delete store', 'Yes, delete', DELETE, (view) => waitFor(() => expect(view.getPathname()).toBe('/saved'))],
+  ];
+
+  it.each(sheets)('sends one %s for a double tap', async (_, opener, confirm, request, done) => {
+    const { answer, view } = await openStore();
+    fireEvent.press(screen.getByRole('button', { name: opener }));
+    tapTwice(sheet().getByRole('button', { name: confirm }));
     await settle();
     answer.release();
-    expect(await screen.findByText('Suggested. Our team is looking at it.')).toBeTruthy();
-    expect(count(SUGGEST)).toBe(1);
+    await done(view);
+    await settle();
+    expect(count(request)).toBe(1);
   });
 
-  it('sends one suggestion when the sheet is closed and opened again while it is out', async () => {
-    const answer = await openStore();
-    fireEvent.press(screen.getByRole('button', { name: 'Send suggestion' }));
-    fireEvent.press(sheet().getByRole('button', { name: 'Send suggestion' }));
-    await settle();
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Send suggestion' }));
-    fireEvent.press(sheet().getByRole('button', { name: 'Send suggestion' }));
-    await settle();
+  it.each(sheets)('sends one %s when the sheet is closed and opened again while it is out', async (_, opener, confirm, request, done) => {
+    const { answer, view } = await openStore();
+    for (let round = 0; round < 2; round++) {
+      fireEvent.press(screen.getByRole('button', { name: opener }));
+      fireEvent.press(sheet().getByRole('button', { name: confirm }));
+      await settle();
+      if (round === 0) {
+        fireEvent.press(screen.getByTestId('sheet-backdrop'));
+        await settle();
+      }
+    }
     answer.release();
-    expect(await screen.findByText('Suggested. Our team is looking at it.')).toBeTruthy();
-    expect(count(SUGGEST)).toBe(1);
+    await done(view);
+    await settle();
+    expect(count(request)).toBe(1);
   });
 });
 

@@ -45,6 +45,7 @@ export function StoreBody({ store, matches, onStore }: Props) {
   const edit = useStoreAction(begin, { id: store.id, onStore });
   const withdraw = useStoreAction(begin, { id: store.id, onStore });
   const suggest = useStoreAction(begin, { id: store.id, onStore });
+  const removal = useStoreAction(begin);
   const suggestion = store.suggestion ?? null;
 
   const change = (part: Partial<StoreDraft>) => {
@@ -130,7 +131,7 @@ export function StoreBody({ store, matches, onStore }: Props) {
         <SuggestSheet store={store} send={suggest} onStore={onStore} onClose={() => setSheet(null)} />
       ) : null}
       {sheet === 'delete' ? (
-        <DeleteSheet store={store} begin={begin} onDeleted={deleted} onClose={() => setSheet(null)} />
+        <DeleteSheet store={store} removal={removal} onDeleted={deleted} onClose={() => setSheet(null)} />
       ) : null}
     </>
   );

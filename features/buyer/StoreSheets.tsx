@@ -8,8 +8,7 @@ import { api } from '../../core/api';
 import { useLocale, useT } from '../../core/i18n';
 import { colors, textSize, type, u } from '../../core/theme';
 import type { OwnStore } from './storeFields';
-import { useStoreAction, type StoreAction } from './useStoreAction';
-import type { BeginRequest } from '../../components/useStillHere';
+import type { StoreAction } from './useStoreAction';
 
 /** Whether the store has a number the service could call. */
 export const hasPhone = (store: OwnStore): boolean => (store.phone ?? '').trim() !== '';
@@ -79,16 +78,16 @@ export function SuggestSheet({ store, send, onStore, onClose }: SuggestProps) {
 
 type DeleteProps = {
   store: OwnStore;
-  begin: BeginRequest;
+  /** The page's, like the suggestion's: a delete still out holds a reopened sheet busy. */
+  removal: StoreAction;
   onDeleted: () => void;
   onClose: () => void;
 };
 
 /** Confirms deleting the store for good. */
-export function DeleteSheet({ store, begin, onDeleted, onClose }: DeleteProps) {
+export function DeleteSheet({ store, removal, onDeleted, onClose }: DeleteProps) {
   const t = useT();
   const locale = useLocale();
-  const removal = useStoreAction(begin);
 
   const confirm = () =>
     void removal.run(
