@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { readWriteAnswer } from '../core/answers';
+import { readUploadAnswer } from '../core/answers';
 import { errorCode, postPath, type Schemas } from '../core/api';
 import { authResult, knownPhone, onSessionChange, sessionGeneration, signedInPhone } from '../core/session';
 import { apiUrl } from '../core/settings';
@@ -112,12 +112,9 @@ type Try = { ok: true; photo: StaffPhoto } | { ok: false; status: number | null;
 async function sendOnce(shop: string, kind: PhotoKind, uri: string, sentUnder: number): Promise<Try> {
   const result = await postPhoto(postPath(STAFF_PHOTOS, { path: { shop_id: shop }, query: { kind } }), uri, sentUnder);
   if (!result.ok) return { ok: false, status: result.status, code: result.code };
-  try {
-    return { ok: true, photo: readWriteAnswer('POST', STAFF_PHOTOS, result.body) as StaffPhoto };
-  } catch {
-    // Maybe stored, but with no record to name in the visit: it counts as not sent, and goes again.
-    return { ok: false, status: null, code: null };
-  }
+  const photo = readUploadAnswer(STAFF_PHOTOS, result.body) as StaffPhoto | null;
+  // Maybe stored, but with no record to name in the visit: it counts as not sent, and goes again.
+  return photo ? { ok: true, photo } : { ok: false, status: null, code: null };
 }
 
 // Module state. `generation` moves on at every test reset, so that work begun before it

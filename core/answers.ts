@@ -525,6 +525,15 @@ export function readWriteAnswer(method: string, path: string, body: unknown): un
   return read(body);
 }
 
+/** `readWriteAnswer` for a write sent past the clients (a photo upload): null for an answer it refuses. */
+export function readUploadAnswer(path: string, body: unknown): unknown {
+  try {
+    return readWriteAnswer('POST', path, body);
+  } catch {
+    return null;
+  }
+}
+
 /** Whether `GET path` answers are read here before anyone sees them. */
 export function hasReader(path: string): boolean {
   return Object.prototype.hasOwnProperty.call(READERS, path);

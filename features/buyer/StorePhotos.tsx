@@ -8,7 +8,7 @@ import { pickPhoto, type PhotoSource } from '../../components/pickPhoto';
 import { serviceError, useErrorText, type ShownError } from '../../components/shownError';
 import { postPhoto } from '../../components/upload';
 import { api, postPath } from '../../core/api';
-import { readWriteAnswer } from '../../core/answers';
+import { readUploadAnswer } from '../../core/answers';
 import { formatNumber } from '../../core/format';
 import { useLocale, useT } from '../../core/i18n';
 import { alpha, colors, nativeTheme, textSize, type, u } from '../../core/theme';
@@ -18,11 +18,7 @@ import type { BeginRequest } from '../../components/useStillHere';
 
 /** The upload's answer read as the client reads the store's other writes; null when it cannot be. */
 function storeOf(body: unknown): OwnStore | null {
-  try {
-    return readWriteAnswer('POST', '/v1/me/stores/{store_id}/photos', body) as OwnStore;
-  } catch {
-    return null;
-  }
+  return readUploadAnswer('/v1/me/stores/{store_id}/photos', body) as OwnStore | null;
 }
 
 type Props = { store: OwnStore; begin: BeginRequest; onStore: (store: OwnStore) => void };

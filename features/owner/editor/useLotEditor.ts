@@ -5,7 +5,7 @@ import { hasEdits, laterEdits, useFormValue } from '../../../components/form';
 import { pickPhoto, type PhotoSource } from '../../../components/pickPhoto';
 import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { postPhoto } from '../../../components/upload';
-import { readWriteAnswer } from '../../../core/answers';
+import { readUploadAnswer } from '../../../core/answers';
 import { call, errorCode, postPath, unreadWrite } from '../../../core/api';
 import { useT } from '../../../core/i18n';
 import { authHeader, authResult, sessionGeneration } from '../../../core/session';
@@ -22,11 +22,7 @@ const PLAN_LIMIT = 'PLAN_LIMIT';
 
 /** The upload's answer as the editor may draw it; null when it went through but cannot be read. */
 function uploadedLot(body: unknown): OwnerLot | null {
-  try {
-    return readWriteAnswer('POST', PHOTOS_PATH, body) as OwnerLot;
-  } catch {
-    return null;
-  }
+  return readUploadAnswer(PHOTOS_PATH, body) as OwnerLot | null;
 }
 
 /** Leaves the editor: back when the stack can, else to the catalogue (an editor opened from a link). */

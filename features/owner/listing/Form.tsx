@@ -15,7 +15,7 @@ import { usePushOnce } from '../../../components/pushOnce';
 import { serviceError, useErrorText, type ShownError } from '../../../components/shownError';
 import { Turnstile } from '../../../components/Turnstile';
 import { postPhoto } from '../../../components/upload';
-import { readWriteAnswer } from '../../../core/answers';
+import { readUploadAnswer } from '../../../core/answers';
 import { api, call, errorCode, postPath, unreadWrite } from '../../../core/api';
 import { useLocale, useT } from '../../../core/i18n';
 import { localizeDigits } from '../../../core/localeConfig';
@@ -43,11 +43,7 @@ const PHOTO_PATH = postPath(PHOTO_SCHEMA, {});
 
 /** The token of an uploaded photo; null when its answer cannot be read. */
 function photoToken(body: unknown): string | null {
-  try {
-    return (readWriteAnswer('POST', PHOTO_SCHEMA, body) as { photo_token: string }).photo_token;
-  } catch {
-    return null;
-  }
+  return (readUploadAnswer(PHOTO_SCHEMA, body) as { photo_token: string } | null)?.photo_token ?? null;
 }
 const WEEK = [0, 1, 2, 3, 4, 5, 6] as const;
 
